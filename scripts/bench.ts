@@ -1,0 +1,58 @@
+// npm run bench: sizes of what the app ships and how fast it starts on a
+// throttled phone-like Chromium (4x CPU, 150 ms round trip, as Lighthouse's
+// mobile run). Printed for comparison, never asserted.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { buildServer } from '../server/main.ts'
+import config from '../playwright.config.ts'
+
+const dist = 'dist'
+const gz = (file: string) => gzipSync(readFileSync(file)).length
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+const entryJs = entryFiles.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(join(dist, f)), 0)
+const entryCss = entryFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(join(dist, f)), 0)
+
+const rows: Array<[string, string]> = [
+  ['entry JS (gzip)', kb(entryJs)],
+  ['entry CSS (gzip)', kb(entryCss)],
+]
+const assets = readdirSync(join(dist, 'assets'))
+const chunks = assets.filter((f) => f.endsWith('.js') && !entryFiles.includes('assets/' + f))
+for (const f of chunks.sort()) {
+  if (statSync(join(dist, 'assets', f)).size > 0) rows.push([`chunk ${f} (gzip)`, kb(gz(join(dist, 'assets', f)))])
+}
+
+const server = await buildServer({ quiet: true })
+await server.listen({ port: 0, host: '127.0.0.1' })
+const addr = server.server.address()
+const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+
+const browser = await chromium.launch({
+  executablePath: config.use?.launchOptions?.executablePath,
+  args: config.use?.launchOptions?.args,
+})
+const times: number[] = []
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.locator('.movaro-tabbar__item').first().waitFor({ state: 'visible', timeout: 60_000 })
+  times.push(await page.evaluate(() => performance.now()))
+  await context.close()
+}
+await browser.close()
+await server.close()
+times.sort((a, b) => a - b)
+rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
+
+const width = Math.max(...rows.map((r) => r[0].length))
+for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)

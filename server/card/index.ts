@@ -1,0 +1,5 @@
+import type { Family } from '../types.ts'
+import { appNewFamily } from './appNew.ts'
+
+// CardBackend's implemented families; a key found in none of them answers "该功能暂未开放".
+export const cardFamilies: Family[] = [appNewFamily]

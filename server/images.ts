@@ -1,0 +1,239 @@
+import { randomBytes } from 'node:crypto'
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { mallOk, mallRefuse, loggedOut } from './replies.ts'
+import { userForToken, type StandInState } from './state.ts'
+
+// The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
+// and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads are kept
+// in memory and served back from the OSS host.
+
+export const OSS_PREFIX = '/oss/pic/xcx/images/'
+export const MOVARO_PREFIX = '/movaro/imgs/'
+export const JD_PREFIX = '/jdimg/n12/'
+
+const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+const UPLOADS_KEPT = 200
+
+type Host = 'oss' | 'movaro' | 'jd'
+
+function fnv1a(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+
+const FONT = `font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
+const SLOGANS = ['品质生活', '限时特惠', '新品上市', '好物推荐', '会员专享', '满减狂欢', '鲜享直达', '精选好礼']
+const GOODS_WORDS = ['精选好物', '人气爆款', '家居优选', '鲜果直达', '数码潮品', '粮油副食', '美妆个护', '茶饮冲调']
+
+function pick<T>(list: readonly T[], h: number): T {
+  return list[h % list.length] as T
+}
+
+interface Palette { light: string; mid: string; deep: string; ink: string }
+
+function palette(h: number): Palette {
+  const hue = h % 360
+  const hue2 = (hue + 35) % 360
+  return {
+    light: `hsl(${hue} 70% 92%)`,
+    mid: `hsl(${hue2} 72% 78%)`,
+    deep: `hsl(${hue} 62% 52%)`,
+    ink: `hsl(${hue} 45% 26%)`,
+  }
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+function gradient(id: string, from: string, to: string, vertical = false): string {
+  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+}
+
+const TAB_GLYPHS: Record<string, string> = {
+  home: '<path d="M14 44 L48 16 L82 44 V80 H58 V58 H38 V80 H14 Z" />',
+  category: '<rect x="16" y="16" width="28" height="28" rx="6"/><rect x="52" y="16" width="28" height="28" rx="6"/><rect x="16" y="52" width="28" height="28" rx="6"/><rect x="52" y="52" width="28" height="28" rx="14"/>',
+  cart: '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
+  user: '<circle cx="48" cy="34" r="16"/><path d="M18 82 C20 60 76 60 78 82 Z"/>',
+}
+
+function tabIcon(base: string): string {
+  const active = /active|_on\b|_sel/.test(base)
+  const colour = active ? '#F72C43' : '#999999'
+  const kind = Object.keys(TAB_GLYPHS).find((k) => base.includes(k)) ?? 'home'
+  return svg(96, 96, `<g fill="${colour}" stroke="${colour}">${TAB_GLYPHS[kind]}</g>`)
+}
+
+function loginHeader(): string {
+  // a soft pink wash with blurred light spots, for the top of the login prompt
+  const blur = '<filter id="b" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>'
+  return svg(
+    600,
+    280,
+    `${gradient('g', '#FFE3E6', '#FFF6F0', true)}<defs>${blur}</defs><rect width="600" height="280" fill="url(#g)"/>` +
+      '<g filter="url(#b)" opacity="0.7"><circle cx="90" cy="70" r="70" fill="#FFB8C2"/><circle cx="480" cy="60" r="90" fill="#FFD1B8"/>' +
+      '<circle cx="320" cy="220" r="80" fill="#FFC9D6"/></g>' +
+      '<g fill="#ffffff" opacity="0.9"><circle cx="300" cy="130" r="54"/></g>' +
+      '<path d="M276 132 L294 150 L326 114" fill="none" stroke="#F72C43" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>',
+  )
+}
+
+function iconPicture(h: number, p: Palette): string {
+  const shapes = [
+    '<circle cx="48" cy="48" r="20" fill="#fff"/>',
+    '<rect x="30" y="30" width="36" height="36" rx="8" fill="#fff"/>',
+    '<path d="M48 24 L72 48 L48 72 L24 48 Z" fill="#fff"/>',
+    '<path d="M48 22 L55 40 L74 40 L59 52 L65 71 L48 60 L31 71 L37 52 L22 40 L41 40 Z" fill="#fff"/>',
+  ]
+  return svg(96, 96, `${gradient('g', p.mid, p.deep)}<rect width="96" height="96" rx="24" fill="url(#g)"/>${pick(shapes, h >>> 4)}`)
+}
+
+function avatarPicture(p: Palette): string {
+  return svg(160, 160, `<rect width="160" height="160" fill="${p.mid}"/><circle cx="80" cy="64" r="30" fill="${p.light}"/><path d="M26 160 C30 104 130 104 134 160 Z" fill="${p.light}"/>`)
+}
+
+function bannerPicture(width: number, height: number, h: number, p: Palette, caption: string, words: readonly string[]): string {
+  const big = Math.round(height * 0.2)
+  return svg(
+    width,
+    height,
+    `${gradient('g', p.deep, p.mid)}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<circle cx="${width * 0.82}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity="0.15"/>` +
+      `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#fff" opacity="0.12"/>` +
+      `<text x="${width * 0.08}" y="${height * 0.5}" ${FONT} font-size="${big}" font-weight="bold" fill="#fff">${pick(words, h)}</text>` +
+      `<text x="${width * 0.08}" y="${height * 0.5 + big * 1.1}" ${FONT} font-size="${Math.round(big * 0.45)}" fill="#fff" opacity="0.85">${caption}</text>`,
+  )
+}
+
+function goodsPicture(size: number, h: number, p: Palette, caption: string): string {
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${p.light}"/>` +
+      `<rect x="${size * 0.28}" y="${size * 0.2}" width="${size * 0.44}" height="${size * 0.44}" rx="${size * 0.08}" fill="${p.deep}"/>` +
+      `<circle cx="${size * 0.62}" cy="${size * 0.3}" r="${size * 0.1}" fill="${p.mid}"/>` +
+      `<text x="50%" y="${size * 0.8}" text-anchor="middle" ${FONT} font-size="${size * 0.09}" fill="${p.ink}">${pick(GOODS_WORDS, h)}</text>` +
+      `<text x="50%" y="${size * 0.91}" text-anchor="middle" ${FONT} font-size="${size * 0.045}" fill="${p.ink}" opacity="0.6">${caption}</text>`,
+  )
+}
+
+/** The drawn picture for a file name on one of the hosts. */
+export function pictureFor(host: Host, name: string): string {
+  const h = fnv1a(`${host}:${name}`)
+  const p = palette(h)
+  const file = name.split('/').pop() ?? name
+  const base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+  const caption = escapeXml(base.slice(0, 40))
+  if (host === 'jd') return goodsPicture(400, h, p, caption)
+  if (base === 'nologin_bg') return loginHeader()
+  if (base.startsWith('tab_')) return tabIcon(base)
+  if (base.includes('poster_bg')) {
+    return svg(750, 1334, `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`)
+  }
+  if (base.includes('banner')) return bannerPicture(750, 340, h, p, caption, SLOGANS)
+  if (/(^|_)bg($|_)/.test(base)) {
+    return svg(750, 400, `${gradient('g', p.deep, p.mid, true)}<rect width="750" height="400" fill="url(#g)"/><circle cx="640" cy="60" r="160" fill="#fff" opacity="0.14"/><circle cx="80" cy="380" r="140" fill="#fff" opacity="0.1"/>`)
+  }
+  if (base.includes('logo')) {
+    return svg(240, 240, `${gradient('g', '#FF5A6E', '#F72C43')}<rect width="240" height="240" rx="56" fill="url(#g)"/><text x="50%" y="62%" text-anchor="middle" ${FONT} font-size="120" font-weight="bold" fill="#fff">T</text>`)
+  }
+  if (base.includes('avatar')) return avatarPicture(p)
+  if (/^(icon|grid|nav|menu)_|^tab\d+$/.test(base)) return iconPicture(h, p)
+  if (base.startsWith('adv_')) return bannerPicture(345, 300, h, p, caption, SLOGANS)
+  if (base.includes('popup')) {
+    return svg(560, 740, `${gradient('g', '#FF7A59', '#F72C43', true)}<rect width="560" height="740" rx="32" fill="url(#g)"/><text x="50%" y="300" text-anchor="middle" ${FONT} font-size="64" font-weight="bold" fill="#fff">新人礼包</text><text x="50%" y="380" text-anchor="middle" ${FONT} font-size="32" fill="#fff">领取专属优惠券</text><rect x="140" y="560" width="280" height="80" rx="40" fill="#FFE08A"/><text x="50%" y="612" text-anchor="middle" ${FONT} font-size="32" fill="#B4281A">立即领取</text>`)
+  }
+  if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, h, p, caption)
+  return svg(400, 300, `<rect width="400" height="300" fill="${p.light}"/><text x="50%" y="55%" text-anchor="middle" ${FONT} font-size="28" fill="${p.ink}">${caption}</text>`)
+}
+
+// names as the app writes them: folders, letters, digits, - _ . and no way out of the host
+const SAFE_NAME = /^(?!.*\.\.)[\w\-./]{1,200}$/
+
+function sendPicture(host: Host, state: StandInState) {
+  return async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const name = req.params['*']
+    if (!SAFE_NAME.test(name)) return reply.code(404).send({ code: 404, message: '图片不存在' })
+    const upload = host === 'oss' ? state.uploads.get(name) : undefined
+    if (upload) {
+      return reply
+        .type(upload.contentType)
+        .header('cache-control', 'private, max-age=3600')
+        .header('content-security-policy', "default-src 'none'")
+        .send(upload.bytes)
+    }
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(pictureFor(host, name))
+  }
+}
+
+const IMAGE_TYPES: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+async function receiveUpload(req: FastifyRequest, state: StandInState) {
+  if (!req.isMultipart()) return mallRefuse('请选择要上传的文件')
+  const filePart = await req.file()
+  if (!filePart || filePart.fieldname !== 'file') {
+    filePart?.file.resume()
+    return mallRefuse('请选择要上传的文件')
+  }
+  let bytes: Buffer
+  try {
+    bytes = await filePart.toBuffer()
+  } catch {
+    return mallRefuse('图片不能超过5MB')
+  }
+  // the content decides the type, never the name or the declared type: an SVG or HTML upload is refused
+  const kind = IMAGE_TYPES.find((t) => t.test(bytes))
+  if (!kind) return mallRefuse('只能上传JPG、PNG、GIF或WEBP图片')
+  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+  const name = `uploads/${day}/${randomBytes(12).toString('hex')}.${kind.ext}`
+  state.uploads.set(name, { contentType: kind.type, bytes })
+  while (state.uploads.size > UPLOADS_KEPT) {
+    const oldest = state.uploads.keys().next().value
+    if (oldest === undefined) break
+    state.uploads.delete(oldest)
+  }
+  const url = OSS_PREFIX + name
+  const fullurl = `${req.protocol}://${req.host}${url}`
+  return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')
+}
+
+export async function registerImages(app: FastifyInstance, state: StandInState): Promise<void> {
+  app.get(`${OSS_PREFIX}*`, sendPicture('oss', state))
+  app.get(`${MOVARO_PREFIX}*`, sendPicture('movaro', state))
+  app.get(`${JD_PREFIX}*`, sendPicture('jd', state))
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 20 } })
+
+    // uploadImage: no token header is sent
+    scope.post<{ Params: { '*': string } }>('/mall/addons/movaro/*', async (req) => {
+      if (!/^[\w-]+(\/[\w-]+)*$/.test(req.params['*'])) return mallRefuse('上传路径不正确')
+      return receiveUpload(req, state)
+    })
+
+    // uploadImageToOss: only for a logged-in user
+    scope.post('/mall/api/tools/upload', async (req) => {
+      const token = req.headers.token
+      if (!userForToken(state, typeof token === 'string' ? token : undefined)) return loggedOut(false)
+      return receiveUpload(req, state)
+    })
+  })
+}

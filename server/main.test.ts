@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { listApiEntries } from '../src/common/request/apiTable.ts'
+import { APP_CSP } from './main.ts'
+import { call, login, routeOf, startQuiet } from './test-support.ts'
+
+// "METHOD /path" of every route in Fastify's printed route tree
+function routesOf(tree: string): string[] {
+  const stack: string[] = []
+  const routes: string[] = []
+  for (const line of tree.split('\n')) {
+    const m = /^((?:│ {3}| {4})*)(?:├── |└── )(.+?)(?: \(([^)]+)\))?$/.exec(line)
+    if (!m) continue
+    const depth = (m[1] ?? '').length / 4
+    const full = (depth > 0 ? stack[depth - 1] ?? '' : '') + m[2]
+    stack.length = depth
+    stack.push(full)
+    for (const method of m[3]?.split(', ') ?? []) routes.push(`${method} ${full}`)
+  }
+  return routes
+}
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await startQuiet()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__standin/reset' })
+})
+
+describe('routes', () => {
+  it('registers one POST route per API entry on its back end, and only the upload besides', async () => {
+    await app.ready()
+    const registered = routesOf(app.printRoutes({ commonPrefix: false }))
+      .filter((r) => /^\S+ \/(mall|card)\/api\//.test(r))
+      .sort()
+    const expected = [...listApiEntries().map(({ key }) => `POST ${routeOf(key)}`), 'POST /mall/api/tools/upload'].sort()
+    expect(registered).toEqual(expected)
+  })
+
+  it('answers every operation with a reply of its shape', async () => {
+    const token = await login(app)
+    const headers = { token, authorization: `Bearer ${token}` }
+    for (const { key, entry } of listApiEntries()) {
+      const body = key === 'settlement.oildel' ? [1] : key === 'dev.asyncLink' ? { data: [{ path: '/pages/index/index' }] } : {}
+      const reply = await call(app, key, body, headers)
+      expect(reply.status, key).toBe(200)
+      const shapeKeys = { mall: ['code', 'msg', 'data'], untested: ['code', 'msg', 'data'], card: ['code', 'message', 'result'], paged: ['code', 'rows', 'totalPage'], jd: ['resultCode', 'resultMessage', 'result'] }[entry.reply]
+      expect(Object.keys(reply.body), key).toEqual(expect.arrayContaining(shapeKeys))
+    }
+  })
+
+  it.each([
+    ['an unknown mall operation', 'POST', '/mall/api/nothing/here', { code: 404, msg: '接口不存在', data: null }],
+    ['an unknown card operation', 'POST', '/card/api/rights/nothing', { code: 404, message: '接口不存在', result: null }],
+    ['a mall key on the card back end', 'POST', '/card/api/init', { code: 404, message: '接口不存在', result: null }],
+    ['a card key on the mall back end', 'POST', '/mall/api/rights/getInfo', { code: 404, msg: '接口不存在', data: null }],
+    ['a GET of an operation', 'GET', '/mall/api/init', { code: 404, msg: '接口不存在', data: null }],
+  ] as const)('answers %s with a JSON 404', async (_label, method, url, body) => {
+    const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.json()).toEqual(body)
+  })
+
+  it('refuses the operations of families not built yet in their own shape', async () => {
+    const token = await login(app)
+    const headers = { token, authorization: `Bearer ${token}` }
+    expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
+    expect((await call(app, 'rights.getInfo', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
+    expect((await call(app, 'rights.rightList', {}, headers)).body).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
+    expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
+  })
+
+  it('reads a form only on the form keys and a bare JSON array as a body', async () => {
+    const form = await app.inject({
+      method: 'POST',
+      url: '/mall/api/init',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a=1',
+    })
+    expect(form.statusCode).toBe(415)
+    expect(form.json()).toMatchObject({ code: 0 })
+    const broken = await app.inject({ method: 'POST', url: '/mall/api/init', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
+    expect(broken.statusCode).toBe(400)
+    expect(broken.json()).toEqual({ code: 0, msg: '请求格式不正确', data: null })
+
+    const token = await login(app)
+    await call(app, 'settlement.oildel', [7], { authorization: `Bearer ${token}` })
+    const log = (await app.inject({ url: '/__standin/requests' })).json() as Array<{ path: string; body: unknown }>
+    expect(log.find((r) => r.path === '/card/api/settlement/oildel')?.body).toEqual([7])
+  })
+})
+
+describe('login guard', () => {
+  const mall401 = { code: 401, msg: '请先登录', data: null }
+  const card401 = { code: 401, message: '登录已失效，请重新登录', result: null }
+  type Header = 'none' | 'token' | 'bearer' | 'unknown-token' | 'unknown-bearer'
+
+  it.each<[string, Header, unknown]>([
+    ['user.info', 'none', mall401],
+    ['user.info', 'unknown-token', mall401],
+    ['user.info', 'bearer', mall401],
+    ['user.info', 'token', { code: 1 }],
+    ['rights.getInfo', 'none', card401],
+    ['rights.getInfo', 'token', card401],
+    ['rights.getInfo', 'unknown-bearer', card401],
+    ['rights.getInfo', 'bearer', { code: 'ERROR' }],
+    ['goods.lipinList', 'token', mall401],
+    ['goods.lipinList', 'bearer', { code: 0 }],
+    ['template', 'none', { code: 1 }],
+    ['imageInfo', 'none', { code: 0 }],
+  ])('%s with %s header answers %j', async (key, header, expected) => {
+    const token = await login(app)
+    const headers: Record<Header, Record<string, string>> = {
+      none: {},
+      token: { token },
+      bearer: { authorization: `Bearer ${token}` },
+      'unknown-token': { token: 'f'.repeat(48) },
+      'unknown-bearer': { authorization: `Bearer ${'f'.repeat(48)}` },
+    }
+    const reply = await call(app, key, {}, headers[header])
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject(expected as object)
+  })
+})
+
+describe('test routes', () => {
+  it('logs every back-end request with its headers and body, and a reset clears log and sessions', async () => {
+    const token = await login(app, '13900001111')
+    await call(app, 'user.info', {}, { token })
+    await app.inject({ method: 'POST', url: '/mall/api/unknown', payload: { x: 1 } })
+    await app.inject({ url: '/movaro/imgs/logo.png' })
+
+    const log = (await app.inject({ url: '/__standin/requests' })).json() as Array<Record<string, unknown>>
+    expect(log.map((r) => `${r.backend} ${r.method} ${r.path}`)).toEqual([
+      'card POST /card/api/appNew/send',
+      'card POST /card/api/appNew/mobileLogin',
+      'mall POST /mall/api/user/info',
+      'mall POST /mall/api/unknown',
+    ])
+    expect(log[0]?.body).toEqual({ mobile: '13900001111' })
+    expect(log[2]?.headers).toMatchObject({ token })
+
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    expect((await app.inject({ url: '/__standin/requests' })).json()).toEqual([])
+    expect((await call(app, 'user.info', {}, { token })).body).toEqual({ code: 401, msg: '请先登录', data: null })
+    expect((await app.inject({ url: '/__standin/sms?mobile=13900001111' })).statusCode).toBe(404)
+  })
+})
+
+describe('the app', () => {
+  let withApp: FastifyInstance
+  beforeAll(async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'talvirn-dist-'))
+    mkdirSync(path.join(dist, 'assets'))
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Talvirn</title><div id="app"></div>')
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'export {}')
+    withApp = await startQuiet(dist)
+  })
+  afterAll(() => withApp.close())
+
+  it.each(['/', '/index.html', '/pages/index/user'])('serves the page at %s with the strict policy', async (url) => {
+    const res = await withApp.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<div id="app">')
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toBe(APP_CSP)
+    for (const directive of ["script-src 'self'", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", 'frame-src http: https:']) {
+      expect(policy).toContain(directive)
+    }
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves build assets for long and missing files as a 404, not as the page', async () => {
+    const asset = await withApp.inject({ url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toContain('immutable')
+    expect(asset.headers['content-security-policy']).toBeUndefined()
+    const missing = await withApp.inject({ url: '/assets/gone.js' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.body).not.toContain('<div id="app">')
+  })
+})

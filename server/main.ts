@@ -1,0 +1,190 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import querystring from 'node:querystring'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/request/apiTable.ts'
+import { registerImages } from './images.ts'
+import { operationFor } from './registry.ts'
+import { loggedOut, refusal } from './replies.ts'
+import { createState, recordRequest, userForToken, type RequestRecord, type StandInState, type User } from './state.ts'
+import { registerTesting } from './testing.ts'
+
+// One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
+// hosts and the test routes. Every operation of the API table gets exactly one POST route on its back end.
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    apiKey?: string
+    invalid?: string
+  }
+  interface FastifyRequest {
+    standinRecord: RequestRecord | null
+    standinUser: User | null
+  }
+}
+
+export interface BuildOptions {
+  /** the built app; ../dist beside server/ by default; null serves no app (Vite's dev server does) */
+  distDir?: string | null
+  /** no console lines (SMS codes, errors) */
+  quiet?: boolean
+}
+
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  'frame-src http: https:',
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ')
+
+const pathOf = (url: string) => url.split('?', 1)[0] ?? url
+
+function backendOf(url: string): 'mall' | 'card' | null {
+  if (url.startsWith('/mall/')) return 'mall'
+  if (url.startsWith('/card/')) return 'card'
+  return null
+}
+
+// a page of the app rather than a missing file or a back-end path
+function isAppPage(p: string): boolean {
+  if (['/__standin/', '/oss/', '/movaro/', '/jdimg/'].some((prefix) => p.startsWith(prefix))) return false
+  return !(p.split('/').pop() ?? '').includes('.')
+}
+
+/** The caller's user by the one header the key's callers send: Bearer for card-token keys, `token` otherwise. */
+function callerOf(state: StandInState, entry: ApiEntry, req: FastifyRequest): User | null {
+  if (entry.cardToken) {
+    const auth = req.headers.authorization
+    const match = typeof auth === 'string' ? /^Bearer ([\w-]+)$/i.exec(auth.trim()) : null
+    return userForToken(state, match?.[1])
+  }
+  const token = req.headers.token
+  return userForToken(state, typeof token === 'string' ? token : undefined)
+}
+
+async function registerApi(app: FastifyInstance, state: StandInState, print: (line: string) => void): Promise<void> {
+  const route = (scope: FastifyInstance, key: string, entry: ApiEntry) => {
+    const operation = operationFor(key, entry)
+    scope.post(
+      `/${entry.isJava ? 'card' : 'mall'}/${entry.url}`,
+      {
+        config: { apiKey: key, ...(operation.invalid ? { invalid: operation.invalid } : {}) },
+        ...(operation.body ? { schema: { body: operation.body } } : {}),
+        // the guard runs before the body is checked, so a caller without a login learns nothing about it
+        preValidation: async (req, reply) => {
+          req.standinUser = callerOf(state, entry, req)
+          if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
+        },
+      },
+      async (req) => operation.handle({ key, entry, body: req.body ?? {}, state, user: req.standinUser, print }),
+    )
+  }
+
+  const entries = listApiEntries()
+  for (const { key, entry } of entries) if (!entry.isFormUrlencoded) route(app, key, entry)
+  // the SMS login pair posts forms; nothing else accepts one
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
+      done(null, querystring.parse(String(body)))
+    })
+    for (const { key, entry } of entries) if (entry.isFormUrlencoded) route(scope, key, entry)
+  })
+}
+
+async function registerApp(app: FastifyInstance, distDir: string | null): Promise<boolean> {
+  if (distDir === null || !existsSync(path.join(distDir, 'index.html'))) return false
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(reply, filePath) {
+      // hashed build assets never change; the page itself is always asked again
+      const assets = filePath.includes(`${path.sep}assets${path.sep}`)
+      reply.header('cache-control', assets ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+  return true
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const quiet = options.quiet ?? false
+  const distDir = options.distDir === null ? null : path.resolve(options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)))
+  const print = quiet ? () => {} : (line: string) => console.log(line)
+  const state = createState()
+
+  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
+  app.decorateRequest('standinRecord', null)
+  app.decorateRequest('standinUser', null)
+
+  // the request log of /__standin/requests: every back-end request, the body once it is parsed
+  app.addHook('onRequest', async (req) => {
+    const backend = backendOf(req.url)
+    if (!backend) return
+    req.standinRecord = { backend, path: pathOf(req.url), method: req.method, headers: { ...req.headers }, body: null }
+    recordRequest(state, req.standinRecord)
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.standinRecord && req.body !== undefined) req.standinRecord.body = req.body
+  })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', APP_CSP)
+      reply.header('referrer-policy', 'same-origin')
+    }
+    return payload
+  })
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500 && !quiet) console.error(`[stand-in] ${req.method} ${pathOf(req.url)}: ${error.message}`)
+    const key = req.routeOptions.config.apiKey
+    const backend = backendOf(req.url)
+    if (key || backend) {
+      const shape = key ? resolveApiEntry(key).reply : 'mall'
+      // a body that fails the operation's schema is a refusal like any other, not a transport error
+      if (error.validation) return reply.code(200).send(refusal(shape, req.routeOptions.config.invalid ?? '参数错误'))
+      return reply.code(status).send(refusal(shape, status >= 500 ? '服务繁忙，请稍后再试' : '请求格式不正确'))
+    }
+    return reply.code(status).send({ code: status, message: status >= 500 ? '服务繁忙，请稍后再试' : error.message })
+  })
+
+  await registerApi(app, state, print)
+  await registerImages(app, state)
+  registerTesting(app, state)
+  const hasApp = await registerApp(app, distDir)
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req.url)
+    const backend = backendOf(p)
+    if (backend === 'mall') return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
+    if (backend === 'card') return reply.code(404).send({ code: 404, message: '接口不存在', result: null })
+    if ((req.method === 'GET' || req.method === 'HEAD') && isAppPage(p)) {
+      // the pages live in the URL hash, so this is the way in for '/' and any reloaded path
+      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      if (distDir !== null) return reply.code(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Talvirn</title><p>应用尚未构建，请先运行 npm run build。</p>')
+    }
+    return reply.code(404).send({ code: 404, message: '资源不存在' })
+  })
+
+  return app
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST ?? '127.0.0.1'
+  const app = await buildServer()
+  const address = await app.listen({ port, host })
+  console.log(`Talvirn 已启动：${address}`)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)))
+  }
+}

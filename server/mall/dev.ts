@@ -1,0 +1,27 @@
+import { mallOk } from '../replies.ts'
+import type { RouteLink } from '../state.ts'
+import { fields, type Family } from '../types.ts'
+
+export const devFamily: Family = {
+  // the app posts its page links at every start; the last list is kept
+  'dev.asyncLink': {
+    body: {
+      type: 'object',
+      required: ['data'],
+      properties: {
+        data: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 1000,
+          items: { type: 'object', required: ['path'], properties: { path: { type: 'string', minLength: 1 } } },
+        },
+      },
+    },
+    invalid: '路由列表格式不正确',
+    handle: ({ body, state }) => {
+      const list = fields(body).data as RouteLink[]
+      state.routeLinks = list
+      return mallOk({ count: list.length }, '同步成功')
+    },
+  },
+}

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Template } from '../fixtures/template.ts'
+import { call, startQuiet } from '../test-support.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await startQuiet()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__standin/reset' })
+})
+
+const template = async (body: Record<string, unknown> = {}) => (await call(app, 'template', body)).body
+
+// every address of a template: pictures and links
+function addresses(value: unknown, into: string[] = []): string[] {
+  if (typeof value === 'string' && value.startsWith('/')) into.push(value)
+  else if (Array.isArray(value)) value.forEach((v) => addresses(v, into))
+  else if (value && typeof value === 'object') Object.values(value).forEach((v) => addresses(v, into))
+  return into
+}
+
+describe('template', () => {
+  it('holds every block type on the home and user pages', async () => {
+    const data = (await template()).data as Template
+    expect(new Set(data.home.map((b) => b.type))).toEqual(
+      new Set(['search', 'banner', 'menu', 'goods-list', 'goods-group', 'adv', 'coupons', 'seckill', 'groupon', 'rich-text', 'nav-list', 'grid-list', 'title-block']),
+    )
+    expect(data.user.map((b) => b.type)).toEqual(expect.arrayContaining(['user', 'wallet-card', 'order-card', 'menu']))
+    for (const block of [...data.home, ...data.user]) expect(block.content, block.type).toBeTypeOf('object')
+  })
+
+  it('describes the mall tab bar and a home pop-up', async () => {
+    const data = (await template()).data as Template
+    const bar = data.tabbar[0]?.content
+    expect(bar).toMatchObject({ style: 1, bgcolor: '#ffffff', color: '#666666', activeColor: '#F72C43' })
+    expect(bar?.list.map((i) => [i.name, i.path])).toEqual([
+      ['首页', '/pages/index/index'],
+      ['分类', '/pages/index/category'],
+      ['购物车', '/pages/index/cart'],
+      ['我的', '/pages/index/user'],
+    ])
+    for (const item of bar?.list ?? []) expect(item.activeImage).not.toBe(item.image)
+    expect(data.popup[0]?.content.list[0]?.page).toEqual(['/pages/index/index'])
+  })
+
+  it('points only at page paths and the image hosts, and every picture draws', async () => {
+    const data = (await template()).data as Template
+    const all = addresses(data)
+    expect(all.length).toBeGreaterThan(50)
+    for (const address of all) expect(address, address).toMatch(/^\/(pages\/|movaro\/imgs\/|oss\/pic\/xcx\/images\/|jdimg\/n12\/)/)
+    const pictures = [...new Set(all.filter((a) => a.startsWith('/movaro/')))]
+    for (const picture of pictures) {
+      const res = await app.inject({ url: picture })
+      expect(res.statusCode, picture).toBe(200)
+      expect(res.headers['content-type'], picture).toMatch(/^image\/svg\+xml/)
+    }
+  })
+
+  it.each([5, '5'])("answers shop %j's own template", async (shopId) => {
+    const reply = await template({ shop_id: shopId })
+    const shop = reply.data as Template
+    const main = (await template()).data as Template
+    expect(reply.code).toBe(1)
+    expect(shop.name).toBe('悦享生活馆')
+    const bannerOf = (t: Template) => t.home.find((b) => b.type === 'banner')?.content.list
+    expect(bannerOf(shop)).not.toEqual(bannerOf(main))
+  })
+
+  it.each([99, '99', 'abc', '5 OR 1=1', -5])('refuses the unknown shop %j', async (shopId) => {
+    expect(await template({ shop_id: shopId })).toEqual({ code: 0, msg: '店铺不存在', data: null })
+  })
+
+  it('answers the main template for an empty shop id', async () => {
+    expect(((await template({ shop_id: '' })).data as Template).name).toBe('Talvirn')
+  })
+})
+
+describe('init', () => {
+  it('answers the launch record', async () => {
+    const reply = await call(app, 'init')
+    expect(reply.body).toMatchObject({
+      code: 1,
+      data: {
+        info: { name: 'Talvirn', version: '2.0.7' },
+        payment: ['wechatNew', 'wechat', 'wallet'],
+        popup: { content: { index: [], user: [] } },
+        wechat: { autologin: false },
+      },
+    })
+    const data = reply.body.data as { info: { copyright: string[]; logo: string }; share: Record<string, string> }
+    expect(data.info.copyright).toHaveLength(2)
+    expect(Object.keys(data.share).sort()).toEqual(['goods_poster_bg', 'user_poster_bg'])
+  })
+})
+
+describe('dev.asyncLink', () => {
+  const links = [
+    { path: '/pages/index/index', meta: { auth: false, async: true } },
+    { path: '/pages/user/info', name: 'userInfo', meta: { auth: true, async: true, title: '个人信息' } },
+  ]
+
+  it('keeps the posted list and answers its length', async () => {
+    expect((await call(app, 'dev.asyncLink', { data: links })).body).toEqual({ code: 1, msg: '同步成功', data: { count: 2 } })
+  })
+
+  it.each<[string, unknown]>([
+    ['no list', {}],
+    ['an empty list', { data: [] }],
+    ['a record instead of a list', { data: { path: '/pages/index/index' } }],
+    ['an entry without a path', { data: [...links, { name: 'x' }] }],
+    ['an entry with an empty path', { data: [{ path: '' }] }],
+    ['an entry whose path is a record', { data: [{ path: { a: 1 } }] }],
+    ['a bare list', links],
+  ])('refuses %s', async (_label, body) => {
+    expect((await call(app, 'dev.asyncLink', body)).body).toEqual({ code: 0, msg: '路由列表格式不正确', data: null })
+  })
+})

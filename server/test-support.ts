@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify'
+import { resolveApiEntry } from '../src/common/request/apiTable.ts'
+import { buildServer } from './main.ts'
+
+// Helpers for the server's own tests: post to an operation by its key, log in through the SMS pair.
+
+export const startQuiet = (distDir: string | null = null) => buildServer({ quiet: true, distDir })
+
+export function routeOf(key: string): string {
+  const entry = resolveApiEntry(key)
+  return `/${entry.isJava ? 'card' : 'mall'}/${entry.url}`
+}
+
+export interface Reply { status: number; body: Record<string, unknown> }
+
+/** Posts the body the way the app does: a form for the form keys, JSON (a record or an array) otherwise. */
+export async function call(app: FastifyInstance, key: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<Reply> {
+  const entry = resolveApiEntry(key)
+  const res = entry.isFormUrlencoded
+    ? await app.inject({
+        method: 'POST',
+        url: routeOf(key),
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(body as Record<string, string>).toString(),
+      })
+    : await app.inject({ method: 'POST', url: routeOf(key), headers, payload: body as object })
+  return { status: res.statusCode, body: res.json() }
+}
+
+export async function lastCode(app: FastifyInstance, mobile: string): Promise<string | undefined> {
+  const res = await app.inject({ url: `/__standin/sms?mobile=${mobile}` })
+  return res.statusCode === 200 ? (res.json() as { code: string }).code : undefined
+}
+
+/** Logs in by SMS and answers the token, good for both `token` and `Authorization: Bearer`. */
+export async function login(app: FastifyInstance, mobile = '13812340000'): Promise<string> {
+  await call(app, 'appNew.send', { mobile })
+  const code = await lastCode(app, mobile)
+  const reply = await call(app, 'appNew.mobileLogin', { mobile, code: code ?? '' })
+  if (reply.body.code !== 'SUCCESS') throw new Error(`登录失败：${String(reply.body.message)}`)
+  return reply.body.result as string
+}

@@ -1,0 +1,71 @@
+import { getStorageSync, log } from '@/kit'
+import { resolveApiEntry } from './apiTable'
+import { RequestClient } from './RequestClient'
+import { isLoggedOut } from './replies'
+
+export * from './replies'
+export { RequestClient } from './RequestClient'
+
+/** What the login guard refuses a call with. */
+export const GUARD_REFUSAL = '暂未登录,已阻止此次API请求~'
+
+interface Committer {
+  commit(type: string, payload?: unknown): void
+}
+
+let boundStore: Committer | null = null
+
+/** The store whose login state the request function raises and clears. */
+export function bindApiStore(store: Committer): void {
+  boundStore = store
+}
+
+function endLogin() {
+  boundStore?.commit('user/LOGIN_TIP', true)
+  boundStore?.commit('user/OUT_LOGIN')
+}
+
+function codeOf(body: unknown): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code ?? (body as Record<string, unknown>).resultCode : undefined
+}
+
+/**
+ * Every back-end call of the app. Resolves with the reply body whatever its
+ * code; rejects with GUARD_REFUSAL when the login guard stops the call, and
+ * with the transport failure when the request fails or times out. A key that
+ * the table does not hold throws at once.
+ */
+export function $api(apiKey: string, data: unknown = {}, withAuthorization?: boolean): Promise<any> {
+  const client = new RequestClient()
+  const entry = resolveApiEntry(apiKey)
+  // entry and flag only: parameters and bodies may carry codes and card secrets
+  log('api', apiKey, entry.url, { withAuthorization: !!withAuthorization })
+
+  client.interceptor.request((config) => {
+    if (entry.auth && !withAuthorization && !getStorageSync('token')) {
+      endLogin()
+      throw GUARD_REFUSAL
+    }
+    if (withAuthorization) {
+      const tokenJava = getStorageSync<string>('tokenJava')
+      if (tokenJava) config.header.Authorization = 'Bearer ' + tokenJava
+    } else {
+      const token = getStorageSync<string>('token')
+      if (token) config.header.token = String(token)
+    }
+    return config
+  })
+
+  client.interceptor.response(
+    (response) => {
+      if (isLoggedOut(response.data)) endLogin()
+      log('api-response', apiKey, codeOf(response.data))
+      return response
+    },
+    (failure) => failure,
+  )
+
+  return client.request({ url: entry.url, data: data ?? {}, method: entry.method }, entry.isJava, entry.isFormUrlencoded)
+}
+
+export type ApiFunction = typeof $api

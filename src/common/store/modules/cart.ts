@@ -1,0 +1,57 @@
+import type { Module } from 'vuex'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { $api, isMallOk } from '../../request'
+
+export interface CartState {
+  cartNum: number
+  cartList: unknown[]
+}
+
+export const CART_NUM = 'CART_NUM'
+export const CART_LIST = 'CART_LIST'
+
+/** Lines of the cart list (shop groups with a `list` each), counted by quantity. */
+export function countCartLines(list: unknown[]): number {
+  let n = 0
+  for (const group of list) {
+    const lines = (group as { list?: Array<{ goods_num?: unknown }> })?.list
+    if (!Array.isArray(lines)) continue
+    for (const line of lines) n += Math.max(0, Number(line?.goods_num) || 0)
+  }
+  return n
+}
+
+export function createCartModule(): Module<CartState, unknown> {
+  return {
+    namespaced: true,
+    state: () => ({ cartNum: 0, cartList: [] }),
+    mutations: {
+      // With a count the count is taken; without one it is brought up to date
+      // from the cart list, else from what was kept while logged in.
+      [CART_NUM](state, count?: number) {
+        let value: number
+        if (typeof count === 'number' && Number.isFinite(count)) value = count
+        else if (state.cartList.length) value = countCartLines(state.cartList)
+        else value = getStorageSync('token') ? Number(getStorageSync('cartNum')) || 0 : 0
+        state.cartNum = value
+        if (value > 0) setStorageSync('cartNum', value)
+        else removeStorageSync('cartNum')
+      },
+      [CART_LIST](state, list: unknown[]) {
+        state.cartList = Array.isArray(list) ? list : []
+      },
+    },
+    actions: {
+      async getCartList({ commit }) {
+        if (!getStorageSync('token')) return null
+        const reply = await $api('cartNew.list')
+        if (isMallOk(reply)) {
+          const data = reply.data as unknown
+          commit(CART_LIST, Array.isArray(data) ? data : ((data as { list?: unknown[] })?.list ?? []))
+          commit(CART_NUM)
+        }
+        return reply
+      },
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import type { Module, Store } from 'vuex'
+import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
+import { $api, isMallOk } from '../../request'
+import { ENTRY_PAGE } from '../../pages'
+
+export interface UserInfo {
+  id?: number | string
+  avatar?: string
+  nickname?: string
+  birthday?: string
+  money?: number | string
+  score?: number | string
+  mobile?: string
+  [k: string]: unknown
+}
+
+export interface UserState {
+  userInfo: UserInfo
+  showLoginTip: boolean
+  forceOauth: unknown
+  orderNum: Record<string, number> | 0
+  messageIds: unknown
+}
+
+export const USER_INFO = 'USER_INFO'
+export const LOGIN_TIP = 'LOGIN_TIP'
+export const ORDER_NUMBER = 'ORDER_NUMBER'
+export const MESSAGE_IDS = 'MESSAGE_IDS'
+export const OUT_LOGIN = 'OUT_LOGIN'
+
+export function createUserModule(): Module<UserState, unknown> {
+  return {
+    namespaced: true,
+    state: () => ({ userInfo: {}, showLoginTip: false, forceOauth: undefined, orderNum: {}, messageIds: undefined }),
+    mutations: {
+      [USER_INFO](state, value: UserInfo) {
+        state.userInfo = value ?? {}
+      },
+      [LOGIN_TIP](state, value: boolean) {
+        state.showLoginTip = !!value
+      },
+      [ORDER_NUMBER](state, value: UserState['orderNum']) {
+        state.orderNum = value
+      },
+      [MESSAGE_IDS](state, value: unknown) {
+        state.messageIds = value
+      },
+      // Vuex calls mutations with the store as `this`, so the login is cleared in
+      // one commit that runs the others in their order.
+      [OUT_LOGIN](this: Store<unknown>) {
+        removeStorageSync('token')
+        removeStorageSync('tokenJava')
+        removeStorageSync('userInfo')
+        removeStorageSync('cartNum')
+        this.commit(`user/${USER_INFO}`, {})
+        this.commit('cart/CART_LIST', [])
+        this.commit('cart/CART_NUM')
+        this.commit(`user/${ORDER_NUMBER}`, 0)
+      },
+    },
+    actions: {
+      async getUserInfo({ commit }) {
+        const reply = await $api('user.info')
+        if (isMallOk(reply) && reply.data && typeof reply.data === 'object') {
+          commit(USER_INFO, reply.data)
+          setStorageSync('userInfo', reply.data)
+        }
+        return reply
+      },
+      async getOrderNum({ commit }) {
+        const reply = await $api('user.orderNum')
+        if (isMallOk(reply)) commit(ORDER_NUMBER, reply.data ?? {})
+        return reply
+      },
+      async setTokenAndBack({ commit, dispatch }, tokens: string | [string, string]) {
+        if (Array.isArray(tokens)) {
+          setStorageSync('token', tokens[0])
+          setStorageSync('tokenJava', tokens[1])
+        } else {
+          setStorageSync('token', tokens)
+          // a card token of an earlier session must not ride along with the new login
+          removeStorageSync('tokenJava')
+        }
+        commit(LOGIN_TIP, false)
+        void dispatch('getUserInfo').catch(() => undefined)
+        if (getCurrentPages().length > 1) await router.back(1)
+        else await router.relaunch(ENTRY_PAGE)
+      },
+    },
+  }
+}

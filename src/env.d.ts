@@ -1,0 +1,32 @@
+/// <reference types="vite/client" />
+import type { Store } from 'vuex'
+import type { RootState } from './common/store'
+import type { ApiFunction } from './common/request'
+import type { Tools } from './common/utils'
+import type { ShareInfo, ShareOptions } from './common/mixin'
+
+interface ImportMetaEnv {
+  readonly VITE_ENV?: string
+  readonly VITE_API_URL?: string
+  readonly VITE_API_URL_JAVA?: string
+  readonly VITE_OSS_URL?: string
+  readonly VITE_MOVARO_IMG_URL?: string
+  readonly VITE_JD_IMG_URL?: string
+  readonly VITE_SHARE_URL?: string
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+    $api: ApiFunction
+    $tools: Tools
+    $API_URL: string
+    hasHomeIndicator: boolean
+    StatusBar: number | undefined
+    CustomBar: number | undefined
+    windowHeight: number | undefined
+    shareInfo: ShareInfo
+    setShareInfo(options?: ShareOptions): void
+    screenShotPreviewImage(): void
+  }
+}

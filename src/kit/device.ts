@@ -1,0 +1,88 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+
+// Phone services: dialling, picking and previewing images, image information.
+
+export function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const number = String(opts.phoneNumber).replace(/[^\d+#*-]/g, '')
+    if (!number) {
+      reject(new Error('makePhoneCall:fail invalid number'))
+      return
+    }
+    window.location.href = `tel:${number}`
+    resolve()
+  })
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+/**
+ * Lets the user pick images; resolves with local (blob:) paths. A cancelled
+ * pick rejects with "chooseImage:fail cancel", as the phone kit does.
+ */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    const count = Math.max(1, opts.count ?? 9)
+    input.multiple = count > 1
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    input.addEventListener('change', () => {
+      settled = true
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (!files.length) reject(new Error('chooseImage:fail cancel'))
+      else resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)) })
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      input.remove()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!opts.urls.length) {
+      reject(new Error('previewImage:fail no image'))
+      return
+    }
+    const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
+    showImagePreview({ images: opts.urls, startPosition: start, loop: opts.loop ?? true, showIndex: true })
+    resolve()
+  })
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+  type: string
+}
+
+export function getImageInfo(opts: { src: string }): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    if (!opts.src) {
+      reject(new Error('getImageInfo:fail invalid src'))
+      return
+    }
+    const img = new Image()
+    img.onload = () => {
+      const ext = /\.(\w+)(?:$|\?)/.exec(opts.src)?.[1] ?? 'unknown'
+      resolve({ width: img.naturalWidth, height: img.naturalHeight, path: opts.src, type: ext })
+    }
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = opts.src
+  })
+}

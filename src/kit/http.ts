@@ -1,0 +1,141 @@
+// HTTP for the app: fetch with the app-wide time-out, JSON, form or bare
+// JSON-array bodies, and multipart upload of picked files.
+
+export const NETWORK_TIMEOUT = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  /** a record, or an array sent as the whole JSON body */
+  data?: unknown
+  header?: Record<string, string>
+  /** send the record form-urlencoded instead of JSON */
+  form?: boolean
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** A request that never got an answer (network down, time-out, aborted). */
+export class HttpError extends Error {
+  readonly errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.name = 'HttpError'
+    this.errMsg = errMsg
+  }
+}
+
+function formEncode(data: unknown): string {
+  const params = new URLSearchParams()
+  if (data && typeof data === 'object') {
+    for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+      if (v === undefined || v === null) continue
+      params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    }
+  }
+  return params.toString()
+}
+
+function withQuery(url: string, data: unknown): string {
+  const qs = formEncode(data)
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+async function send(
+  kind: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+): Promise<Response> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctl.signal })
+  } catch (e) {
+    throw new HttpError(ctl.signal.aborted ? `${kind}:fail timeout` : `${kind}:fail ${(e as Error)?.message ?? e}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {
+  const method = opts.method ?? 'GET'
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    url = withQuery(url, opts.data)
+  } else if (opts.form) {
+    header['Content-Type'] = 'application/x-www-form-urlencoded'
+    body = formEncode(opts.data)
+  } else {
+    header['Content-Type'] = 'application/json'
+    body = JSON.stringify(opts.data ?? {})
+  }
+  const res = await send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT)
+  let data: unknown
+  try {
+    data = await readBody(res)
+  } catch (e) {
+    throw new HttpError(`request:fail ${(e as Error)?.message ?? e}`)
+  }
+  return { statusCode: res.status, data: data as T, header: headersOf(res) }
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local file path as the image picker gives it (blob: or data: address) */
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the reply text, as the phone kit gives it */
+  data: string
+}
+
+export async function uploadFile(opts: UploadRequest): Promise<UploadResponse> {
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT
+  let blob: Blob
+  try {
+    blob = await (await fetch(opts.filePath)).blob()
+  } catch (e) {
+    throw new HttpError(`uploadFile:fail ${(e as Error)?.message ?? e}`)
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace('svg+xml', 'svg')
+  form.append(opts.name, blob, `upload.${ext}`)
+  const res = await send('uploadFile', opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, timeout)
+  return { statusCode: res.status, data: await res.text() }
+}

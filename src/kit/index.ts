@@ -1,0 +1,33 @@
+// The app kit: the one place that touches the browser.
+export * from './storage'
+export * from './events'
+export * from './timers'
+export * from './http'
+export * from './ui'
+export * from './system'
+export * from './device'
+export * from './wechat'
+export * from './log'
+export {
+  router,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  writeToPreviousPage,
+  pageScrollTo,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  configurePages,
+  launchPages,
+  parseUrl,
+  buildUrl,
+  setAppName,
+  type PageRecord,
+  type KitPageDef,
+  type KitPageStyle,
+  type PageLoader,
+} from './router'
+export * from './lifecycle'
+export { default as PageHost } from './PageHost.vue'

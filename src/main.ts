@@ -1,0 +1,30 @@
+import { createApp, type ComponentOptions } from 'vue'
+import App from './App.vue'
+import { createAppStore, key } from './common/store'
+import { $api, bindApiStore } from './common/request'
+import $tools from './common/utils'
+import { API_URL, APP_NAME } from './common/config'
+import { metrics } from './common/metrics'
+import { pageMixin } from './common/mixin'
+import { readPhoneModel } from './common/launch'
+import { ENTRY_PAGE, pages } from './common/pages'
+import { pageLoaders } from './pageLoaders'
+import { configurePages, exposeForTests, router, setAppName } from '@/kit'
+import './static/style/base.css'
+
+void readPhoneModel()
+
+const store = createAppStore()
+bindApiStore(store)
+configurePages(pages, pageLoaders, ENTRY_PAGE)
+setAppName(APP_NAME)
+
+const app = createApp(App)
+app.use(store, key)
+Object.assign(app.config.globalProperties, { $api, $tools, $API_URL: API_URL })
+for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'] as const) {
+  Object.defineProperty(app.config.globalProperties, name, { get: () => metrics[name], enumerable: true })
+}
+app.mixin(pageMixin as ComponentOptions)
+app.mount('#app')
+exposeForTests({ store, $api, router })

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../server/main.ts'
+
+// Each worker runs its own app server with its own stand-in back ends, so
+// tests in parallel never share state; every test starts from a fresh seed.
+
+export interface StandIn {
+  url: string
+  reset(): Promise<void>
+  sms(mobile: string): Promise<string | null>
+  requests(): Promise<RecordedRequest[]>
+}
+
+export interface RecordedRequest {
+  backend: 'mall' | 'card'
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface Phone {
+  model?: string
+  platform?: 'ios' | 'android' | 'devtools'
+  statusBarHeight?: number
+  capabilities?: Record<string, boolean>
+}
+
+export const test = base.extend<{ phone: Phone; app: Page }, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const server: FastifyInstance = await buildServer({ quiet: true })
+      await server.listen({ port: 0, host: '127.0.0.1' })
+      const addr = server.server.address()
+      const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+      await use({
+        url,
+        async reset() {
+          await fetch(`${url}/__standin/reset`, { method: 'POST' })
+        },
+        async sms(mobile) {
+          const r = await fetch(`${url}/__standin/sms?mobile=${encodeURIComponent(mobile)}`)
+          return r.ok ? ((await r.json()) as { code: string }).code : null
+        },
+        async requests() {
+          return (await (await fetch(`${url}/__standin/requests`)).json()) as RecordedRequest[]
+        },
+      })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  phone: [{ model: 'Pixel 7', platform: 'android', statusBarHeight: 24 }, { option: true }],
+  // the page, with the stand-in reset and the phone stood in before the app starts
+  app: async ({ page, standIn, phone }, use) => {
+    await standIn.reset()
+    await page.addInitScript((p) => {
+      ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { ...p, testHooks: true }
+    }, phone)
+    await use(page)
+  },
+})
+
+/** Requests to one operation of the stand-ins ("dev.asyncLink" → /mall/api/dev/asyncLink). */
+export function callsOf(requests: RecordedRequest[], apiKey: string): RecordedRequest[] {
+  const path = 'api/' + apiKey.replace(/\./g, '/')
+  return requests.filter((r) => r.path.replace(/^\/(mall|card)\//, '') === path)
+}
+
+export { expect }

@@ -1,0 +1,104 @@
+import { callsOf, expect, test } from './fixtures'
+
+// Start-up as the app orders it: screen metrics, template and init, then one
+// route-table post; the custom bar and the tab bar drawn from the template.
+
+test('a cold start loads template and init, then posts the route table once', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item').first()).toContainText('首页')
+  await expect(app.locator('.home-title')).toHaveText('Talvirn')
+  await expect.poll(async () => callsOf(await standIn.requests(), 'dev.asyncLink').length).toBe(1)
+  const requests = await standIn.requests()
+  const order = requests.map((r) => r.path)
+  const post = callsOf(requests, 'dev.asyncLink')[0]!
+  // the route post comes after both start-up loads were answered
+  expect(order.indexOf(post.path)).toBeGreaterThan(order.indexOf('/mall/api/template'))
+  expect(order.indexOf(post.path)).toBeGreaterThan(order.indexOf('/mall/api/init'))
+  const links = (post.body as { data: Array<{ path: string; meta?: { auth?: boolean } }> }).data
+  expect(links).toHaveLength(90)
+  expect(links[0]).toMatchObject({ path: '/pages/index/index', aliasPath: '/', name: 'home', title: '首页' })
+  expect(links.filter((l) => l.meta?.auth === true)).toHaveLength(41)
+  // nothing of start-up needs a login, so no prompt
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  // storage written by start-up
+  const kept = await app.evaluate(() => ['platform', 'isAndroid', 'mode', 'templateData', 'sysInfo'].map((k) => localStorage.getItem(k) !== null))
+  expect(kept).toEqual([true, true, true, true, true])
+  await app.reload()
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect.poll(async () => callsOf(await standIn.requests(), 'dev.asyncLink').length).toBe(2)
+})
+
+test('a start whose template request fails posts no route table', async ({ app, standIn }) => {
+  const errors: string[] = []
+  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await app.route('**/mall/api/template', (route) => route.abort('connectionfailed'))
+  await app.goto(standIn.url + '/')
+  await expect.poll(async () => callsOf(await standIn.requests(), 'init').length).toBe(1)
+  await expect.poll(() => errors.some((e) => e.includes('启动失败'))).toBe(true)
+  await app.waitForTimeout(500)
+  expect(callsOf(await standIn.requests(), 'dev.asyncLink')).toHaveLength(0)
+  // the page still opens, with its furniture
+  await expect(app.locator('.movaro-custom, .home-title').first()).toBeVisible()
+})
+
+test('a template kept from an earlier launch draws the tab bar when the network is gone', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await app.route('**/mall/api/**', (route) => route.abort('internetdisconnected'))
+  await app.reload()
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+})
+
+test('screenshot mode never shows the login prompt, in this launch or a later one', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/?mode=save&shop_id=5')
+  await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
+  const template = callsOf(await standIn.requests(), 'template')[0]!
+  expect(template.body).toEqual({ shop_id: '5' })
+  await expect(app.locator('.home-title')).toHaveText('Talvirn')
+  const raise = () => app.evaluate(() => (window as any).__TALVIRN__.$api('orderCount').catch(() => 'refused'))
+  expect(await raise()).toBe('refused')
+  await expect.poll(() => app.evaluate(() => (window as any).__TALVIRN__.store.state.user.showLoginTip)).toBe(true)
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  // a later, ordinary launch: the flag is never cleared
+  await app.goto(standIn.url + '/')
+  await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
+  await raise()
+  await app.waitForTimeout(300)
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  expect(await app.evaluate(() => localStorage.getItem('screenShot'))).toBe('true')
+})
+
+test('a launch custom_id asks for the custom page before the template arrives', async ({ app, standIn }) => {
+  const errors: string[] = []
+  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  let templateAnsweredAt = 0
+  let redirectSeenAt = 0
+  app.on('console', (m) => {
+    if (m.text().includes('redirectTo:fail page "pages/index/view"') && !redirectSeenAt) redirectSeenAt = Date.now()
+  })
+  await app.route('**/mall/api/template', async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    templateAnsweredAt = Date.now()
+    await route.continue()
+  })
+  await app.goto(standIn.url + '/?custom_id=12')
+  // the custom page comes with the home page; until then the replace fails like any unbuilt page
+  await expect.poll(() => redirectSeenAt).toBeGreaterThan(0)
+  await expect.poll(() => templateAnsweredAt).toBeGreaterThan(0)
+  expect(redirectSeenAt).toBeLessThan(templateAnsweredAt)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+})
+
+test.describe('on an iPhone X', () => {
+  test.use({ phone: { model: 'iPhone X', platform: 'ios', statusBarHeight: 44 } })
+  test('the bars leave room for the status bar and the home indicator', async ({ app, standIn }) => {
+    await app.goto(standIn.url + '/')
+    await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
+    const bar = await app.locator('.movaro-tabbar').boundingBox()
+    // 140rpx at 390 px wide
+    expect(Math.round(bar!.height)).toBe(Math.round((390 * 140) / 750))
+    const custom = await app.locator('.movaro-custom').first().boundingBox()
+    expect(Math.round(custom!.height)).toBe(89)
+  })
+})

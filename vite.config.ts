@@ -1,0 +1,64 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// `32rpx` -> `calc(32 * var(--rpx))`; --rpx is a 750th of the phone width (src/static/style/base.css).
+// The number must not follow a letter, digit, dot or hyphen, so `img-2rpx.png` stays as it is.
+const RPX = /(?<![\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
+export function rpxToCalc(): PostcssPlugin {
+  return {
+    postcssPlugin: 'rpx-to-calc',
+    Declaration(decl) {
+      if (!decl.value.includes('rpx')) return
+      const next = decl.value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      if (next !== decl.value) decl.value = next
+    },
+  }
+}
+
+// Vant's icon font lists a copy on a public CDN after its inline one: the app
+// loads nothing from hosts of others, so remote sources are dropped.
+export function dropRemoteFontSources(): PostcssPlugin {
+  return {
+    postcssPlugin: 'drop-remote-font-sources',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          const kept = decl.value
+            .split(/,(?![^(]*\))/)
+            .filter((part) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(part))
+          if (kept.length) decl.value = kept.join(',')
+          else decl.remove()
+        })
+      },
+    },
+  }
+}
+
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3000'}`
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/mall/': standIn,
+      '/card/': standIn,
+      '/oss/': standIn,
+      '/movaro/': standIn,
+      '/jdimg/': standIn,
+      '/__standin/': standIn,
+    },
+  },
+  publicDir: 'src/public',
+  build: {
+    target: 'es2020',
+  },
+})
