@@ -14,7 +14,7 @@ import {
   type ImageInfo,
 } from '@/kit'
 import { API_URL } from '../config'
-import { isMallOk } from '../request/replies'
+import { isMallOk, replyMessage } from '../request/replies'
 
 // Shared helpers installed on every page and component as `$tools`. They keep no state.
 
@@ -81,10 +81,6 @@ function parseReply(text: string): unknown {
   }
 }
 
-function replyMessage(reply: unknown): string {
-  const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : UPLOAD_FAILED
-}
 
 function transportFailed(e: unknown): void {
   hideLoading()
@@ -107,7 +103,7 @@ export function uploadImage<T = any>(path: string, file: string): Promise<T> {
         toast('上传成功')
         resolve(reply.data)
       } else {
-        void showModal({ title: UPLOAD_FAILED, content: replyMessage(reply), showCancel: false })
+        void showModal({ title: UPLOAD_FAILED, content: replyMessage(reply) || UPLOAD_FAILED, showCancel: false })
       }
     }, transportFailed)
   })
