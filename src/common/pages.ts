@@ -1,14 +1,9 @@
 // The page table: every page's path, window settings, route-list meta and the
-// route link posted to the mall back end at start-up. Plain data, no Vue.
+// route link posted to the mall back end at start-up. Plain data.
+import type { KitPageStyle } from '@/kit/router'
 
-export interface PageStyle {
-  navigationBarTitleText: string
-  navigationStyle: 'default' | 'custom'
-  navigationBarTextStyle: 'black' | 'white'
-  navigationBarBackgroundColor: string
-  backgroundColor: string
-  enablePullDownRefresh: boolean
-}
+// the kit applies these when a page shows
+export type PageStyle = KitPageStyle
 
 export interface RouteMeta {
   auth?: boolean
