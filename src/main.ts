@@ -9,7 +9,7 @@ import { pageMixin } from './common/mixin'
 import { readPhoneModel } from './common/launch'
 import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
-import { configurePages, exposeForTests, router, setAppName } from '@/kit'
+import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
 import './static/style/base.css'
 
 void readPhoneModel()
@@ -28,3 +28,11 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
 app.mixin(pageMixin as ComponentOptions)
 app.mount('#app')
 exposeForTests({ store, $api, router })
+if (testHooksWanted()) {
+  void import('./kit/harness').then(({ createHarness }) => {
+    const components = import.meta.glob<{ default: import('vue').Component }>('./components/*/index.ts')
+    const loaders = Object.fromEntries(Object.entries(components).map(([file, load]) => [file.split('/')[2]!, load]))
+    const harness = createHarness(loaders, [[store, key]])
+    exposeForTests({ store, $api, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
+  })
+}

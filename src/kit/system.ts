@@ -149,7 +149,11 @@ export function appAddress(): string {
   return window.location.origin + window.location.pathname
 }
 
+export function testHooksWanted(): boolean {
+  return !!override().testHooks
+}
+
 /** Hands the app's store, request function and router to a browser test that asked for them. */
 export function exposeForTests(handles: Record<string, unknown>): void {
-  if (override().testHooks) (window as unknown as Record<string, unknown>).__TALVIRN__ = handles
+  if (testHooksWanted()) (window as unknown as Record<string, unknown>).__TALVIRN__ = handles
 }

@@ -62,6 +62,27 @@ export const test = base.extend<{ phone: Phone; app: Page }, { standIn: StandIn 
   },
 })
 
+/**
+ * Logs a seeded user in through the stand-in's SMS pair, outside the app's own
+ * pages, and keeps the token where the app keeps it. Call after the first goto.
+ */
+export async function loginAs(page: Page, standIn: StandIn, mobile = '13812340000'): Promise<string> {
+  const form = (body: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  })
+  await fetch(`${standIn.url}/card/api/appNew/send`, form({ mobile }))
+  const code = await standIn.sms(mobile)
+  const reply = (await (await fetch(`${standIn.url}/card/api/appNew/mobileLogin`, form({ mobile, code: code ?? '' }))).json()) as { code: string; result: string }
+  if (reply.code !== 'SUCCESS') throw new Error('stand-in login failed')
+  await page.evaluate((token) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('tokenJava', JSON.stringify(token))
+  }, reply.result)
+  return reply.result
+}
+
 /** Requests to one operation of the stand-ins ("dev.asyncLink" → /mall/api/dev/asyncLink). */
 export function callsOf(requests: RecordedRequest[], apiKey: string): RecordedRequest[] {
   const path = 'api/' + apiKey.replace(/\./g, '/')
