@@ -37,6 +37,23 @@ const browser = await chromium.launch({
   args: config.use?.launchOptions?.args,
 })
 const times: number[] = []
+const bannerTimes: number[] = []
+const stripTimes: number[] = []
+// the home page's own chunks: the scripts its first load fetches beyond the entry
+const homeChunks = new Set<string>()
+// the moment something is drawn (an element, or a picture loaded), on the page's own clock
+const whenDrawn = (page: import('playwright-core').Page, selector: string, picture: boolean) =>
+  page
+    .waitForFunction(
+      ([sel, pic]) => {
+        const el = document.querySelector(sel)
+        const drawn = !!el && (!pic || ((el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))
+        return drawn ? performance.now() : 0
+      },
+      [selector, picture] as const,
+      { timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue())
 for (let i = 0; i < 5; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
@@ -44,15 +61,30 @@ for (let i = 0; i < 5; i++) {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (i === 0) {
+    page.on('response', (r) => {
+      const m = /\/(assets\/[^/?]+\.js)$/.exec(new URL(r.url()).pathname)
+      if (m && !entryFiles.includes(m[1]!)) homeChunks.add(m[1]!)
+    })
+  }
   await page.goto(url, { waitUntil: 'commit' })
+  const banner = whenDrawn(page, '[data-test="banner"] img', true)
+  const strip = whenDrawn(page, '[data-test="goods-strip"] [data-test="strip-goods"]', false)
   await page.locator('.movaro-tabbar__item').first().waitFor({ state: 'visible', timeout: 60_000 })
   times.push(await page.evaluate(() => performance.now()))
+  bannerTimes.push(await banner)
+  stripTimes.push(await strip)
   await context.close()
 }
 await browser.close()
 await server.close()
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
+for (const [label, list] of [['first banner image', bannerTimes], ['first goods strip', stripTimes]] as const) {
+  list.sort((a, b) => a - b)
+  rows.push([`navigation → ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
+}
+rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
 
 const width = Math.max(...rows.map((r) => r[0].length))
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)

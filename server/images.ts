@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { mallOk, mallRefuse, loggedOut } from './replies.ts'
 import { userForToken, type StandInState } from './state.ts'
+import { sellPicture } from './fixtures/sellPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
 // and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads are kept
@@ -73,6 +74,31 @@ function tabIcon(base: string): string {
   return svg(96, 96, `<g fill="${colour}" stroke="${colour}">${TAB_GLYPHS[kind]}</g>`)
 }
 
+// the app's own small control icons on the OSS host ("icon-list1.png", "icon-cart.png", ...)
+const UI_GLYPHS: Record<string, string> = {
+  'icon-list1': '<rect x="12" y="12" width="30" height="30" rx="6"/><rect x="54" y="12" width="30" height="30" rx="6"/><rect x="12" y="54" width="30" height="30" rx="6"/><rect x="54" y="54" width="30" height="30" rx="6"/>',
+  'icon-list2': '<rect x="12" y="14" width="72" height="14" rx="5"/><rect x="12" y="41" width="72" height="14" rx="5"/><rect x="12" y="68" width="72" height="14" rx="5"/>',
+  'icon-cart': '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
+}
+
+function uiIcon(base: string): string {
+  const colour = base === 'icon-cart' ? '#F72C43' : '#666666'
+  return svg(96, 96, `<g fill="${colour}" stroke="${colour}">${UI_GLYPHS[base]}</g>`)
+}
+
+function accountHeader(): string {
+  // the red wash behind the login, registration and reset forms, with the app's card mark
+  return svg(
+    750,
+    400,
+    `${gradient('g', '#F72C43', '#FF7A5C', false)}<rect width="750" height="400" fill="url(#g)"/>` +
+      '<circle cx="660" cy="60" r="170" fill="#fff" opacity="0.10"/><circle cx="70" cy="370" r="140" fill="#fff" opacity="0.08"/>' +
+      '<g transform="translate(305 120)"><rect width="140" height="90" rx="14" fill="#fff" opacity="0.95"/>' +
+      '<rect y="22" width="140" height="16" fill="#F72C43" opacity="0.85"/><rect x="18" y="58" width="48" height="10" rx="5" fill="#F72C43" opacity="0.6"/></g>' +
+      `<text x="375" y="270" text-anchor="middle" ${FONT} font-size="36" font-weight="600" fill="#fff">Talvirn</text>`,
+  )
+}
+
 function loginHeader(): string {
   // a soft pink wash with blurred light spots, for the top of the login prompt
   const blur = '<filter id="b" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>'
@@ -134,8 +160,12 @@ export function pictureFor(host: Host, name: string): string {
   const base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
   const caption = escapeXml(base.slice(0, 40))
   if (host === 'jd') return goodsPicture(400, h, p, caption)
+  const sell = host === 'oss' ? sellPicture(name) : null
+  if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
+  if (base === 'logo_bg') return accountHeader()
   if (base.startsWith('tab_')) return tabIcon(base)
+  if (host === 'oss' && base in UI_GLYPHS) return uiIcon(base)
   if (base.includes('poster_bg')) {
     return svg(750, 1334, `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`)
   }

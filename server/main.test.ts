@@ -72,7 +72,7 @@ describe('routes', () => {
     const token = await login(app)
     const headers = { token, authorization: `Bearer ${token}` }
     expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
-    expect((await call(app, 'rights.getInfo', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
+    expect((await call(app, 'exchangeList', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     expect((await call(app, 'rights.rightList', {}, headers)).body).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
     expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
   })
@@ -110,9 +110,9 @@ describe('login guard', () => {
     ['rights.getInfo', 'none', card401],
     ['rights.getInfo', 'token', card401],
     ['rights.getInfo', 'unknown-bearer', card401],
-    ['rights.getInfo', 'bearer', { code: 'ERROR' }],
+    ['rights.getInfo', 'bearer', { code: 'SUCCESS' }],
     ['goods.lipinList', 'token', mall401],
-    ['goods.lipinList', 'bearer', { code: 0 }],
+    ['goods.lipinList', 'bearer', { code: 1 }],
     ['template', 'none', { code: 1 }],
     ['imageInfo', 'none', { code: 0 }],
   ])('%s with %s header answers %j', async (key, header, expected) => {

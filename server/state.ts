@@ -1,6 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { userSeeds } from './fixtures/users.ts'
 import { buildTemplates, type Templates } from './fixtures/template.ts'
+import { buildCatalogue, type Catalogue } from './fixtures/catalogue.ts'
+import { seedJdAddresses, type JdAddress } from './fixtures/jdAddresses.ts'
+import { seedRightsAccounts, type RightsAccount } from './fixtures/rights.ts'
+import { buildGiftArea, type GiftArea } from './fixtures/gifts.ts'
+import type { UserNeed } from './card/userNeed.ts'
 
 // In-memory state of both stand-in back ends, seeded from fixtures/ at start and on every reset.
 // Secrets are kept only as digests: sessions by the SHA-256 of the token, SMS codes likewise.
@@ -39,6 +44,18 @@ export interface RequestRecord {
   body: unknown
 }
 
+/** One line of a user's cart; the price is always read from the catalogue, never kept from the client. */
+export interface CartLine {
+  id: number
+  goods_id: number
+  /** the SKU price id of an own goods, the JD sku of a JD goods */
+  sku_id: string
+  sku_type: 1 | 2
+  goods_num: number
+  area_str: string
+  createdAt: number
+}
+
 export interface StandInState {
   users: Map<number, User>
   sessions: Map<string, Session>
@@ -51,6 +68,22 @@ export interface StandInState {
   /** uploaded files by their path under the OSS image host */
   uploads: Map<string, Upload>
   requests: RequestRecord[]
+  /** password digests by user id (server/mall/password.ts); a user who never set one has none */
+  passwords: Map<number, string>
+  /** SKU permission by user id ("user.getSkuAuth"): 0 lets the user see the SKU tools; missing = 1 */
+  skuAuth: Map<number, 0 | 1>
+  /** categories and mall goods (server/fixtures/catalogue.ts) */
+  catalogue: Catalogue
+  /** cart lines by user id (server/mall/cartNew.ts) */
+  carts: Map<number, CartLine[]>
+  /** saved delivery addresses by user id (server/mall/jdaddress.ts) */
+  jdAddresses: Map<number, JdAddress[]>
+  /** card accounts by user id (server/card/rights.ts) */
+  rightsAccounts: Map<number, RightsAccount>
+  /** gift categories and gift goods ("goods.lipinList") */
+  giftArea: GiftArea
+  /** card-sale enquiries received ("userNeed") */
+  userNeeds: UserNeed[]
 }
 
 function seed(): StandInState {
@@ -64,6 +97,14 @@ function seed(): StandInState {
     templates: buildTemplates(Date.now()),
     uploads: new Map(),
     requests: [],
+    passwords: new Map(),
+    skuAuth: new Map([[10001, 0]]),
+    catalogue: buildCatalogue(),
+    carts: new Map(),
+    jdAddresses: seedJdAddresses(),
+    rightsAccounts: seedRightsAccounts(),
+    giftArea: buildGiftArea(),
+    userNeeds: [],
   }
 }
 

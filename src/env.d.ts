@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MOVARO_IMG_URL?: string
   readonly VITE_JD_IMG_URL?: string
   readonly VITE_SHARE_URL?: string
+  /** the default delivery area's four JD region codes, "province_city_county_street" */
+  readonly VITE_DEFAULT_AREA_CODES?: string
 }
 
 declare module 'vue' {

@@ -27,12 +27,12 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
 }
 app.mixin(pageMixin as ComponentOptions)
 app.mount('#app')
-exposeForTests({ store, $api, router })
+exposeForTests({ store, $api, $tools, router })
 if (testHooksWanted()) {
   void import('./kit/harness').then(({ createHarness }) => {
     const components = import.meta.glob<{ default: import('vue').Component }>('./components/*/index.ts')
     const loaders = Object.fromEntries(Object.entries(components).map(([file, load]) => [file.split('/')[2]!, load]))
     const harness = createHarness(loaders, [[store, key]])
-    exposeForTests({ store, $api, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
+    exposeForTests({ store, $api, $tools, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
   })
 }

@@ -1,8 +1,19 @@
 import type { Family } from '../types.ts'
 import { devFamily } from './dev.ts'
 import { initFamily } from './init.ts'
+import { richtextFamily } from './richtext.ts'
 import { templateFamily } from './template.ts'
+import { customFamily } from './custom.ts'
+import { imageInfoFamily } from './imageInfo.ts'
 import { userFamily } from './user.ts'
+import { addressAreaFamily } from './addressArea.ts'
+import { jdaddressFamily } from './jdaddress.ts'
+import { smsFamily } from './sms.ts'
+import { goodsFamily } from './goods.ts'
+import { cartNewFamily } from './cartNew.ts'
+import { jdFamily } from './jd.ts'
+import { orderCountFamily } from './orderCount.ts'
+import { lipinFamily } from './lipin.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
-export const mallFamilies: Family[] = [initFamily, templateFamily, devFamily, userFamily]
+export const mallFamilies: Family[] = [richtextFamily, initFamily, templateFamily, devFamily, userFamily, smsFamily, customFamily, imageInfoFamily, goodsFamily, cartNewFamily, jdFamily, addressAreaFamily, jdaddressFamily, orderCountFamily, lipinFamily]

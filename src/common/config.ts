@@ -34,3 +34,41 @@ export const MINI_PROGRAM_TYPE = ENV === 'production' ? 0 : 2
 export const APP_NAME = 'Talvirn'
 export const VERSION_NAME = '2.0.7'
 export const VERSION_CODE = 207
+
+/** The delivery area of a guest, and of a user with no stored area and no saved address. */
+// a type rather than an interface: it must fit the store's open area record
+export type DefaultArea = {
+  readonly id: null
+  readonly province: number
+  readonly province_name: string
+  readonly city: number
+  readonly city_name: string
+  readonly county: number
+  readonly county_name: string
+  readonly village: number
+  readonly village_name: string
+  readonly address: string
+}
+
+// the street Lindqvale街道 in the stand-in's JD region tree
+const DEFAULT_AREA_CODES = '27_2376_2381_50712'
+
+function areaCodes(value: string | undefined): number[] {
+  const codes = (value ?? '').trim().split('_').map(Number)
+  return codes.length === 4 && codes.every((c) => Number.isInteger(c) && c > 0) ? codes : DEFAULT_AREA_CODES.split('_').map(Number)
+}
+
+const [province = 0, city = 0, county = 0, village = 0] = areaCodes(env.VITE_DEFAULT_AREA_CODES)
+
+export const DEFAULT_AREA: DefaultArea = Object.freeze({
+  id: null,
+  province,
+  province_name: 'Dunwold',
+  city,
+  city_name: 'Brenholt市',
+  county,
+  county_name: 'Keltrin区',
+  village,
+  village_name: 'Lindqvale街道',
+  address: '',
+})

@@ -31,3 +31,5 @@ export {
 } from './router'
 export * from './lifecycle'
 export { default as PageHost } from './PageHost.vue'
+export { default as Sheet } from './Sheet.vue'
+export { default as WheelPicker, type WheelItem } from './WheelPicker.vue'

@@ -170,3 +170,15 @@ describe('urls', () => {
     expect(parseUrl('/a?bad=%E0%A4%A&k')).toEqual({ path: '/a', query: { bad: '%E0%A4%A', k: '' } })
   })
 })
+
+describe('an address opened by hand', () => {
+  it('opens the page it names instead of going back', async () => {
+    hookBrowserHistory()
+    await navigateTo({ url: '/b' })
+    await settle()
+    window.location.hash = '#/c?from=hand'
+    await settle()
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['c', { from: 'hand' }]])
+  })
+})

@@ -332,6 +332,10 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 // "the page above": the browser's back pops it and the kit goes back one page.
 
 let guarded = false
+/** the address of the history entry beneath the guard: the browser's back lands on it */
+let baseHash = ''
+/** the last address handled, whether the kit wrote it or the browser moved to it */
+let lastSeen = ''
 let skipPops = 0
 let pendingBase: string | null = null
 let historyHooked = false
@@ -346,11 +350,13 @@ function syncHistory() {
   const url = hashOf(top)
   if (stack.length > 1) {
     if (!guarded) {
+      baseHash = window.location.hash
       window.history.pushState({ kit: 'page' }, '', url)
       guarded = true
     } else {
       window.history.replaceState({ kit: 'page' }, '', url)
     }
+    lastSeen = url
   } else if (guarded) {
     guarded = false
     skipPops++
@@ -358,24 +364,44 @@ function syncHistory() {
     window.history.back()
   } else {
     window.history.replaceState(null, '', url)
+    lastSeen = url
   }
 }
 
 export function hookBrowserHistory(): void {
   if (historyHooked) return
   historyHooked = true
-  window.addEventListener('popstate', () => {
-    if (skipPops > 0) {
-      skipPops--
-      if (pendingBase) window.history.replaceState(null, '', pendingBase)
-      pendingBase = null
-      return
-    }
-    if (guarded && stack.length > 1) {
-      guarded = false
-      void navigateBack({ delta: 1 })
-    }
-  })
+  // Chromium fires popstate and then hashchange for one move; a typed address
+  // may bring either. Each address is handled once.
+  window.addEventListener('popstate', onAddressChange)
+  window.addEventListener('hashchange', onAddressChange)
+}
+
+
+function onAddressChange() {
+  if (skipPops > 0) {
+    skipPops--
+    if (pendingBase) window.history.replaceState(null, '', pendingBase)
+    pendingBase = null
+    lastSeen = window.location.hash
+    return
+  }
+  const hash = window.location.hash
+  if (hash === lastSeen) return
+  lastSeen = hash
+  if (guarded && stack.length > 1 && hash === baseHash) {
+    guarded = false
+    void navigateBack({ delta: 1 })
+    return
+  }
+  // an address typed or opened by hand: open that page as a reload would
+  const top = topPage()
+  const url = hash.replace(/^#/, '')
+  const { path } = parseUrl(url || entryPath)
+  if (top && hash !== hashOf(top) && defs.has(path) && loaders[path]) {
+    guarded = false
+    void reLaunch({ url })
+  }
 }
 
 /** Opens the first page: the one the URL hash names when it is a page, else the entry page. */
@@ -395,5 +421,6 @@ export function resetPagesForTest(): void {
   guarded = false
   skipPops = 0
   pendingBase = null
+  lastSeen = ''
   queue = Promise.resolve()
 }

@@ -27,7 +27,7 @@ export interface Phone {
   capabilities?: Record<string, boolean>
 }
 
-export const test = base.extend<{ phone: Phone; app: Page }, { standIn: StandIn }>({
+export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const server: FastifyInstance = await buildServer({ quiet: true })
@@ -52,12 +52,24 @@ export const test = base.extend<{ phone: Phone; app: Page }, { standIn: StandIn 
     { scope: 'worker' },
   ],
   phone: [{ model: 'Pixel 7', platform: 'android', statusBarHeight: 24 }, { option: true }],
+  // false: a returning user, who answered the consent question before and whose
+  // template carries no pop-up; tests of the pop-ups turn them on
+  popups: [false, { option: true }],
   // the page, with the stand-in reset and the phone stood in before the app starts
-  app: async ({ page, standIn, phone }, use) => {
+  app: async ({ page, standIn, phone, popups }, use) => {
     await standIn.reset()
     await page.addInitScript((p) => {
       ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { ...p, testHooks: true }
     }, phone)
+    if (!popups) {
+      await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+      await page.route('**/mall/api/template', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        if (body?.data) body.data.popup = []
+        await route.fulfill({ response: res, json: body })
+      })
+    }
     await use(page)
   },
 })

@@ -28,19 +28,6 @@ test('a 401 reply to a call with a token that the back end does not know raises 
   expect(await app.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
 
-test('立即授权 asks for the login page; the prompt stays until the login ends', async ({ app, standIn }) => {
-  const errors: string[] = []
-  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await app.goto(standIn.url + '/')
-  await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
-  await app.evaluate(api('orderCount'))
-  await app.getByRole('button', { name: '立即授权' }).tap()
-  // the login page comes with its own work; until then the push fails like any page not built
-  await expect.poll(() => errors.some((e) => e.includes('navigateTo:fail page "pages/public/login" is not found'))).toBe(true)
-  await expect(app.getByText('您还没有授权')).toBeVisible()
-  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
-})
-
 test('a tab tap relaunches its page, and the current tab does nothing', async ({ app, standIn }) => {
   const errors: string[] = []
   app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
@@ -49,6 +36,7 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
     const res = await route.fetch()
     const body = await res.json()
     body.data.tabbar[0].content.list.push({ name: '活动', path: '/pages/index/index?from=tab', image: '', activeImage: '' })
+    body.data.popup = []
     await route.fulfill({ response: res, json: body })
   })
   await app.goto(standIn.url + '/')
@@ -69,8 +57,9 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
 test('a push to a page that is not built fails without a blank screen', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/')
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
-  const result = await app.evaluate(() => (window as any).__TALVIRN__.router.push('/pages/goods/list', { id: 5 }).then(() => 'ok', (e: Error) => e.message))
-  expect(result).toBe('navigateTo:fail page "pages/goods/list" is not found')
+  // the write-off pages come with the card platform's work
+  const result = await app.evaluate(() => (window as any).__TALVIRN__.router.push('/pages/hexiao/index', { id: 5 }).then(() => 'ok', (e: Error) => e.message))
+  expect(result).toBe('navigateTo:fail page "pages/hexiao/index" is not found')
   await expect(app.locator('.home-title')).toBeVisible()
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
 })

@@ -69,25 +69,22 @@ test('screenshot mode never shows the login prompt, in this launch or a later on
   expect(await app.evaluate(() => localStorage.getItem('screenShot'))).toBe('true')
 })
 
-test('a launch custom_id asks for the custom page before the template arrives', async ({ app, standIn }) => {
-  const errors: string[] = []
-  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  let templateAnsweredAt = 0
-  let redirectSeenAt = 0
-  app.on('console', (m) => {
-    if (m.text().includes('redirectTo:fail page "pages/index/view"') && !redirectSeenAt) redirectSeenAt = Date.now()
-  })
+test('a launch custom_id replaces the entry page with that custom page before the template arrives', async ({ app, standIn }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
   await app.route('**/mall/api/template', async (route) => {
-    await new Promise((r) => setTimeout(r, 400))
-    templateAnsweredAt = Date.now()
-    await route.continue()
+    await held
+    await route.fallback()
   })
   await app.goto(standIn.url + '/?custom_id=12')
-  // the custom page comes with the home page; until then the replace fails like any unbuilt page
-  await expect.poll(() => redirectSeenAt).toBeGreaterThan(0)
-  await expect.poll(() => templateAnsweredAt).toBeGreaterThan(0)
-  expect(redirectSeenAt).toBeLessThan(templateAnsweredAt)
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app).toHaveURL(/#\/pages\/index\/view\?id=12$/)
+  expect(await app.evaluate(() => (window as any).__TALVIRN__.router.currentQuery())).toEqual({ id: '12' })
+  // the entry page was replaced, not pushed
+  expect(await app.evaluate(() => (window as any).__TALVIRN__.store && history.length)).toBeGreaterThan(0)
+  release()
+  await expect(app.locator('[data-page="pages/index/view"]')).toBeVisible()
+  await expect(app).toHaveTitle('数码家电节')
+  expect(await app.locator('[data-page="pages/index/index"]').count()).toBe(0)
 })
 
 test.describe('on an iPhone X', () => {

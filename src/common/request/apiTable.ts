@@ -7,7 +7,7 @@
 //   guest reads: address.area, address.jdarea, jdaddress.list, goods_comment.list, faq.list, jd.getSimilarProductSaleValue, jd.selectSpecifications, jd.checkGoodsList (a guest picks a delivery area and reads goods pages; the address list is empty without a token)
 //   guest answers: jd.favoriteType, user.getSkuAuth (the back end answers a guest with "not a favourite" and "no permissions" rather than asking for a login)
 //   card-token reads: jd.goodsDetail, jd.goodsInfo, jd.findAllGoodsPoolsThree, imageInfo (catalogue reads; their callers pass withAuthorization, so the flag changes nothing)
-// Every other key needs a login.
+// Every other key needs a login, our own user.changepwd included.
 
 export type ReplyShape = 'mall' | 'card' | 'paged' | 'jd' | 'untested'
 
@@ -203,6 +203,7 @@ const drafts: Record<string, Draft | Record<string, Draft>> = {
   sms: {
     send: op('mall', 'open'),
   },
+  // info and orderNum are the store's two user reads; changepwd is the change-password form's
   user: {
     getSkuAuth: op('mall', 'open'),
     profile: op('mall'),
@@ -210,6 +211,7 @@ const drafts: Record<string, Draft | Record<string, Draft>> = {
     resetpwd: op('mall', 'open'),
     info: op('mall'),
     orderNum: op('mall'),
+    changepwd: op('mall'),
   },
   user_wallet_apply: {
     apply: op('mall'),

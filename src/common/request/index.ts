@@ -1,7 +1,7 @@
 import { getStorageSync, log } from '@/kit'
 import { resolveApiEntry } from './apiTable'
 import { RequestClient } from './RequestClient'
-import { isLoggedOut } from './replies'
+import { isLoggedOut, isMallOk } from './replies'
 
 export * from './replies'
 export { RequestClient } from './RequestClient'
@@ -69,3 +69,33 @@ export function $api(apiKey: string, data: unknown = {}, withAuthorization?: boo
 }
 
 export type ApiFunction = typeof $api
+
+/**
+ * Whether MallBackend takes `token` as a live login: the user-information read
+ * is asked with it as the `token` header. A token handed in from outside (a
+ * link into the login page) is kept only after this; nothing is stored here,
+ * and neither a refusal nor a failed request touches the current login.
+ */
+export async function confirmMallToken(token: string): Promise<boolean> {
+  if (!token) return false
+  const apiKey = 'user.info'
+  const entry = resolveApiEntry(apiKey)
+  const client = new RequestClient()
+  log('api', apiKey, entry.url, { withAuthorization: false })
+  client.interceptor.request((config) => {
+    config.header.token = token
+    return config
+  })
+  client.interceptor.response(
+    (response) => {
+      log('api-response', apiKey, codeOf(response.data))
+      return response
+    },
+    (failure) => failure,
+  )
+  try {
+    return isMallOk(await client.request({ url: entry.url, data: {}, method: entry.method }, entry.isJava, entry.isFormUrlencoded))
+  } catch {
+    return false
+  }
+}

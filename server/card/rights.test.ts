@@ -1,0 +1,54 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { call, login, startQuiet } from '../test-support.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await startQuiet()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__standin/reset' })
+})
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
+
+describe('rights.getInfo', () => {
+  it.each([
+    [
+      'a card holder with every kind',
+      '13812340000',
+      { phonenumber: '13812340000', redCardTotalAmount: '1280.50', blackCardTotalAmount: '356.00', presentCardTotalCount: 3, pointCardTotalAmount: 8800, pointCardTotalAmountStr: '8800', merchantName: '' },
+    ],
+    [
+      'an account without a bound phone',
+      '13900001111',
+      { phonenumber: '', redCardTotalAmount: '0.00', blackCardTotalAmount: '0.00', presentCardTotalCount: 0, pointCardTotalAmount: 0, pointCardTotalAmountStr: '0', merchantName: '' },
+    ],
+    [
+      'a merchant',
+      '13700002222',
+      { phonenumber: '13700002222', redCardTotalAmount: '200.00', blackCardTotalAmount: '0.00', presentCardTotalCount: 1, pointCardTotalAmount: 120, pointCardTotalAmountStr: '120', merchantName: '陈默鲜果便利店' },
+    ],
+  ])('answers the summary of %s', async (_name, mobile, result) => {
+    const token = await login(app, mobile)
+    const reply = await call(app, 'rights.getInfo', {}, bearer(token))
+    expect(reply.body).toEqual({ code: 'SUCCESS', message: '查询成功', result })
+  })
+
+  it('gives a user who never held a card an empty account without a bound phone', async () => {
+    const token = await login(app, '13600009999')
+    const { result } = (await call(app, 'rights.getInfo', {}, bearer(token))).body as { result: Record<string, unknown> }
+    expect(result).toMatchObject({ phonenumber: '', redCardTotalAmount: '0.00', presentCardTotalCount: 0, merchantName: '' })
+  })
+
+  it.each<[string, (token: string) => Record<string, string>]>([
+    ['no header', () => ({})],
+    ['the mall token header instead of Bearer', (token) => ({ token })],
+    ['an unknown card token', () => bearer('0123456789abcdef')],
+  ])('answers 401 with %s', async (_name, headers) => {
+    const token = await login(app)
+    expect((await call(app, 'rights.getInfo', {}, headers(token))).body).toMatchObject({ code: 401, result: null })
+  })
+})

@@ -1,0 +1,46 @@
+import { cardOk, cardRefuse } from '../replies.ts'
+import { fields, type Family } from '../types.ts'
+import type { StandInState } from '../state.ts'
+
+// The card-sale enquiry: a name and a way to reach the person, and what they need. Open to guests.
+
+export interface UserNeed {
+  name: string
+  mobile: string
+  content: string
+  /** the logged-in user who sent it, when a token came along */
+  userId: number | null
+  receivedAt: number
+}
+
+const LIMITS = { name: 30, mobile: 50, content: 500 }
+const KEPT = 500
+
+function text(value: unknown): string | null {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null
+}
+
+export function keepUserNeed(state: StandInState, need: UserNeed): void {
+  state.userNeeds.push(need)
+  if (state.userNeeds.length > KEPT) state.userNeeds.splice(0, state.userNeeds.length - KEPT)
+}
+
+export const userNeedFamily: Family = {
+  userNeed: ({ body, state, user, print }) => {
+    const b = fields(body)
+    const name = text(b.name)
+    const mobile = text(b.mobile)
+    const content = text(b.content)
+    if (name === null || mobile === null || content === null) return cardRefuse('参数错误')
+    if (!name) return cardRefuse('姓名不能空')
+    if (!mobile) return cardRefuse('联系方式不能空')
+    if (name.length > LIMITS.name) return cardRefuse('姓名过长')
+    if (mobile.length > LIMITS.mobile) return cardRefuse('联系方式过长')
+    if (content.length > LIMITS.content) return cardRefuse('需求内容过长')
+    keepUserNeed(state, { name, mobile, content, userId: user?.id ?? null, receivedAt: Date.now() })
+    // who asked stays out of the console
+    print('[购卡咨询] 收到一条联系信息')
+    return cardOk(null, '提交成功')
+  },
+}

@@ -1,0 +1,23 @@
+import { mallOk, mallRefuse } from '../replies.ts'
+import { isMobile, sendSmsCode } from '../sms.ts'
+import { findUserByMobile, type SmsPurpose } from '../state.ts'
+import { fields, type Family } from '../types.ts'
+
+// The mall's SMS codes, for registration and password reset (the login codes come from CardBackend).
+const EVENTS: Record<string, SmsPurpose> = { register: 'register', resetpwd: 'resetpwd' }
+
+export const smsFamily: Family = {
+  'sms.send': ({ body, state, print }) => {
+    const { mobile, event } = fields(body)
+    if (!isMobile(mobile)) return mallRefuse('手机号格式不正确')
+    const purpose = typeof event === 'string' && Object.hasOwn(EVENTS, event) ? EVENTS[event] : undefined
+    if (!purpose) return mallRefuse('短信类型不正确')
+    const known = findUserByMobile(state, mobile) !== undefined
+    if (purpose === 'register' && known) return mallRefuse('该手机号已注册')
+    if (purpose === 'resetpwd' && !known) return mallRefuse('该手机号未注册')
+    const sent = sendSmsCode(state, mobile, purpose)
+    if (!sent.ok) return mallRefuse('发送过于频繁，请稍后再试')
+    print(sent.line)
+    return mallOk(null, '发送成功')
+  },
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, mallPage, cardPage, type ListPage } from './usePagedList'
+
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), logError: vi.fn() }))
+
+interface Pending {
+  page: number
+  resolve(v: ListPage<number> | null): void
+  reject(e: unknown): void
+}
+
+/** A fetcher whose answers the test gives by hand, in any order. */
+function manual() {
+  const pending: Pending[] = []
+  const fetch = vi.fn(
+    (page: number) =>
+      new Promise<ListPage<number> | null>((resolve, reject) => {
+        pending.push({ page, resolve, reject })
+      }),
+  )
+  const answer = async (page: number, v: ListPage<number> | null | Error) => {
+    const i = pending.findIndex((p) => p.page === page)
+    const [p] = pending.splice(i, 1)
+    if (v instanceof Error) p!.reject(v)
+    else p!.resolve(v)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  return { fetch, answer, pending }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('appends page after page and is over at the last', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch)
+    const first = l.reload()
+    expect(l.loadStatus.value).toBe('loading')
+    expect(l.isLoading.value).toBe(true)
+    expect(l.isEmpty.value).toBe(false)
+    await f.answer(1, { rows: rows(1, 3), lastPage: 3 })
+    await first
+    expect([l.list.value, l.loadStatus.value, l.isLoading.value, l.lastPage.value]).toEqual([[1, 2, 3], '', false, 3])
+
+    const second = l.nextPage()
+    // no second load while one is in flight
+    void l.nextPage()
+    expect(f.fetch).toHaveBeenCalledTimes(2)
+    await f.answer(2, { rows: rows(4, 3), lastPage: 3 })
+    await second
+    expect(l.list.value).toEqual(rows(1, 6))
+    const third = l.nextPage()
+    await f.answer(3, { rows: [7], lastPage: 3 })
+    await third
+    expect(f.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect([l.list.value, l.loadStatus.value]).toEqual([rows(1, 7), 'over'])
+  })
+
+  it('stops at the last page: a reach of the bottom asks nothing', async () => {
+    const fetch = vi.fn(async (page: number) => ({ rows: rows(page * 10, 2), lastPage: 2 }))
+    const l = usePagedList(fetch)
+    await l.reload()
+    await l.nextPage()
+    expect(l.loadStatus.value).toBe('over')
+    await l.nextPage()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(l.list.value).toEqual([10, 11, 20, 21])
+  })
+
+  it('is over after one page when there is only one, and shows empty for no rows', async () => {
+    const l = usePagedList(async () => ({ rows: [], lastPage: 1 }))
+    await l.reload()
+    expect([l.loadStatus.value, l.isEmpty.value]).toEqual(['over', true])
+  })
+
+  it.each<[string, ListPage<number> | null | Error]>([
+    ['refused', null],
+    ['failed', new Error('timeout')],
+  ])('asks a page again after it %s, never skipping it', async (_name, outcome) => {
+    const f = manual()
+    const l = usePagedList(f.fetch)
+    const first = l.reload()
+    await f.answer(1, { rows: rows(1, 2), lastPage: 3 })
+    await first
+    const bad = l.nextPage()
+    await f.answer(2, outcome)
+    await bad
+    expect([l.page.value, l.loadStatus.value, l.isLoading.value, l.list.value]).toEqual([1, '', false, [1, 2]])
+    const again = l.nextPage()
+    expect(f.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    await f.answer(2, { rows: rows(3, 2), lastPage: 3 })
+    await again
+    expect([l.page.value, l.list.value]).toEqual([2, [1, 2, 3, 4]])
+  })
+
+  it('leaves an empty list showing the empty state when page 1 fails', async () => {
+    const l = usePagedList(async () => {
+      throw new Error('offline')
+    })
+    await l.reload()
+    expect([l.page.value, l.isLoading.value, l.isEmpty.value, l.loadStatus.value]).toEqual([1, false, true, ''])
+  })
+
+  it('drops a page that answers after a reload: the reload wins', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch)
+    const first = l.reload()
+    await f.answer(1, { rows: rows(1, 2), lastPage: 3 })
+    await first
+    void l.nextPage()
+    // a new search while page 2 of the old one is in flight
+    const fresh = l.reload()
+    await f.answer(1, { rows: [100, 101], lastPage: 1 })
+    await fresh
+    await f.answer(2, { rows: [3, 4], lastPage: 3 })
+    expect([l.list.value, l.page.value, l.loadStatus.value, l.lastPage.value, l.isLoading.value]).toEqual([[100, 101], 1, 'over', 1, false])
+  })
+
+  it('drops an old failure too: it does not step the new page back', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch)
+    const first = l.reload()
+    await f.answer(1, { rows: rows(1, 2), lastPage: 3 })
+    await first
+    void l.nextPage()
+    const fresh = l.reload()
+    await f.answer(2, new Error('late failure'))
+    expect([l.isLoading.value, l.loadStatus.value]).toEqual([true, 'loading'])
+    await f.answer(1, { rows: [7], lastPage: 2 })
+    await fresh
+    expect([l.page.value, l.list.value, l.loadStatus.value]).toEqual([1, [7], ''])
+  })
+})
+
+describe('reply readers', () => {
+  it.each<[string, unknown, ListPage<unknown> | null]>([
+    ['a mall page', { code: 1, data: { data: [1, 2], last_page: 4 } }, { rows: [1, 2], lastPage: 4 }],
+    ['a mall page without rows', { code: 1, data: { last_page: '2' } }, { rows: [], lastPage: 2 }],
+    ['a mall refusal', { code: 0, msg: '参数错误', data: null }, null],
+    ['a mall success without data', { code: 1, data: null }, null],
+  ])('mallPage: %s', (_name, reply, page) => {
+    expect(mallPage(reply)).toEqual(page)
+  })
+
+  it.each<[string, unknown, ListPage<unknown> | null]>([
+    ['a card page', { code: 200, rows: ['a'], totalPage: 3 }, { rows: ['a'], lastPage: 3 }],
+    ['a card refusal', { code: 500, msg: '失败', rows: [], totalPage: 0 }, null],
+  ])('cardPage: %s', (_name, reply, page) => {
+    expect(cardPage(reply)).toEqual(page)
+  })
+})

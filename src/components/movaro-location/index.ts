@@ -1,0 +1,2 @@
+export { default } from './movaro-location.vue'
+export type { JdAddress } from './types'

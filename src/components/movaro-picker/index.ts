@@ -1,0 +1,2 @@
+export { default } from './movaro-picker.vue'
+export type { RegionPayload } from '@/components/mv-picker/useRegionPicker'

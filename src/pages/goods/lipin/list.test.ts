@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { clearStorageSync, PAGE_KEY, router } from '@/kit'
+import { createPageRecord, resetPagesForTest } from '@/kit/router'
+import { $api } from '@/common/request'
+import { createAppStore, key } from '@/common/store'
+import GiftList from './list.vue'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+const api = vi.mocked($api)
+
+const goods = (id: number, price: string) => ({ id, image: `/oss/g${id}.png`, title: `礼品${id}`, goods_sku_price: { price } })
+const categoryList = [
+  { id: 1, name: '100元专区', category_name: '100元礼品', goods_list: [goods(701, '99.00'), goods(702, '98.00')] },
+  { id: 2, name: '200元专区', category_name: '200元礼品', goods_list: [goods(711, '199.00')] },
+  { id: 5, name: '800元专区', category_name: '800元礼品', goods_list: [] },
+]
+
+function mountList(query: Record<string, string> = {}) {
+  const page = createPageRecord('/pages/goods/lipin/list', query, {})
+  return mount(GiftList, { attachTo: document.body, global: { plugins: [[createAppStore(), key]], provide: { [PAGE_KEY as symbol]: page } } })
+}
+const active = (w: ReturnType<typeof mountList>) => w.get('[data-test="tab"].is-active').text()
+const titles = (w: ReturnType<typeof mountList>) => w.findAll('[data-test="gift"] .lipin__title').map((t) => t.text())
+
+beforeEach(() => {
+  resetPagesForTest()
+  clearStorageSync()
+  api.mockReset()
+  api.mockResolvedValue({ code: 1, msg: 'ok', data: { category_list: categoryList } })
+})
+afterEach(() => {
+  resetPagesForTest()
+  document.body.innerHTML = ''
+})
+
+describe('the gift area', () => {
+  it('asks the gift list with the card token, the overlay on until the reply', async () => {
+    const w = mountList()
+    expect(api).toHaveBeenCalledWith('goods.lipinList', {}, true)
+    expect(w.find('[data-test="load"]').exists()).toBe(true)
+    await flushPromises()
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['100元专区', '200元专区', '800元专区'])
+  })
+
+  it.each([
+    ['no voucher value', {}, '100元专区'],
+    ['the value of the second category', { type: '200' }, '200元专区'],
+    ['a value that fits none', { type: '300' }, '100元专区'],
+  ])('opens on the fitting category with %s', async (_name, query, tab) => {
+    const w = mountList(query)
+    await flushPromises()
+    expect(active(w)).toBe(tab)
+  })
+
+  it('shows the current category in cards of picture, title, price and 兑换, and a tab tap changes it', async () => {
+    const w = mountList({ type: '200' })
+    await flushPromises()
+    expect(titles(w)).toEqual(['礼品711'])
+    const card = w.get('[data-test="gift"]')
+    expect(card.get('img').attributes('src')).toBe('/oss/g711.png')
+    expect(card.text()).toContain('¥199.00')
+    expect(card.text()).toContain('兑换')
+    await w.findAll('[data-test="tab"]')[0]!.trigger('click')
+    expect(active(w)).toBe('100元专区')
+    expect(titles(w)).toEqual(['礼品701', '礼品702'])
+  })
+
+  it('shows a category without goods as an empty grid', async () => {
+    const w = mountList({ type: '800' })
+    await flushPromises()
+    expect(w.findAll('[data-test="gift"]')).toHaveLength(0)
+    expect(w.text()).toContain('该面额暂无可兑换的礼品')
+  })
+
+  it('opens the goods detail of a tapped gift', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    const w = mountList()
+    await flushPromises()
+    await w.get('[data-test="gift"]').trigger('click')
+    expect(push).toHaveBeenCalledWith('/pages/goods/detail/index', { id: 701 })
+  })
+
+  it.each([
+    ['a refusal', () => api.mockResolvedValue({ code: 0, msg: '失败', data: { category_list: categoryList } })],
+    ['a failed request', () => api.mockRejectedValue(new Error('timeout'))],
+  ])('after %s shows no tabs and no goods, the overlay gone', async (_name, arrange) => {
+    arrange()
+    const w = mountList({ type: '200' })
+    await flushPromises()
+    expect(w.find('[data-test="tab"]').exists()).toBe(false)
+    expect(w.find('[data-test="gift"]').exists()).toBe(false)
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+  })
+})

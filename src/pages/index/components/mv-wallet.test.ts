@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { $api } from '@/common/request'
+import { createAppStore, key } from '@/common/store'
+import MvWallet from './mv-wallet.vue'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+const api = vi.mocked($api)
+
+// the summary of a card holder, with every kind filled
+const rightsInfo = {
+  phonenumber: '13812340000',
+  redCardTotalAmount: '1280.50',
+  blackCardTotalAmount: '356.00',
+  presentCardTotalCount: 3,
+  pointCardTotalAmount: 8800,
+  pointCardTotalAmountStr: '8800',
+  merchantName: '',
+}
+
+function mountWallet() {
+  return mount(MvWallet, { props: { detail: { title: '我的资产' } }, global: { plugins: [[createAppStore(), key]] } })
+}
+const values = (w: ReturnType<typeof mountWallet>) => w.findAll('.mv-wallet__value').map((v) => v.text())
+
+beforeEach(() => {
+  clearStorageSync()
+  api.mockReset()
+})
+afterEach(() => clearStorageSync())
+
+describe('mv-wallet', () => {
+  it('asks nothing without a token and shows the four tiles at zero', async () => {
+    const w = mountWallet()
+    await flushPromises()
+    expect(api).not.toHaveBeenCalled()
+    expect(w.findAll('.mv-wallet__title').map((t) => t.text())).toEqual(['Talvirn卡余额', '提货券余额', '礼品券', '铜板'])
+    expect(values(w)).toEqual(['0', '0', '0张', '0'])
+  })
+
+  it('reads the card totals with the card token and shows them in tile order', async () => {
+    setStorageSync('token', 't')
+    api.mockResolvedValue({ code: 'SUCCESS', message: '', result: rightsInfo })
+    const w = mountWallet()
+    await flushPromises()
+    expect(api).toHaveBeenCalledWith('rights.getInfo', {}, true)
+    expect(values(w)).toEqual(['1280.50', '356.00', '3张', '8800'])
+  })
+
+  it.each([
+    ['empty and zero totals', { code: 'SUCCESS', result: { ...rightsInfo, redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: null, pointCardTotalAmountStr: '0.00' } }],
+    ['a refusal', { code: 'ERROR', message: '查询失败', result: rightsInfo }],
+    ['a success without a result', { code: 'SUCCESS', result: null }],
+  ])('shows zeros after %s', async (_name, reply) => {
+    setStorageSync('token', 't')
+    api.mockResolvedValue(reply)
+    const w = mountWallet()
+    await flushPromises()
+    expect(values(w)).toEqual(['0', '0', '0张', '0'])
+  })
+
+  it('keeps the zeros when the request fails', async () => {
+    setStorageSync('token', 't')
+    api.mockRejectedValue(new Error('timeout'))
+    const w = mountWallet()
+    await flushPromises()
+    expect(values(w)).toEqual(['0', '0', '0张', '0'])
+  })
+
+  it('relaunches the rights page on the tapped kind', async () => {
+    const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(undefined)
+    const w = mountWallet()
+    for (const kind of [1, 2, 3, 4]) await w.get(`[data-test="wallet-${kind}"]`).trigger('click')
+    expect(relaunch.mock.calls).toEqual([1, 2, 3, 4].map((cardType) => ['/pages/rights/index', { cardType }]))
+  })
+})

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test'
+import { callsOf, expect, loginAs, test, type StandIn } from './fixtures'
+
+interface ListBody {
+  category_id: number | string
+  keywords: string
+  page: number
+  order?: { defaultOrder: number; priceOrder: number; salesOrder: number; newProdcutOrder: number }
+}
+
+const listCalls = async (standIn: StandIn) => callsOf(await standIn.requests(), 'goods.lists').map((r) => r.body as ListBody)
+const page = (app: Page) => app.locator('[data-page="pages/goods/list"]')
+const cards = (app: Page) => page(app).locator('.goods-card')
+const rows = (app: Page) => page(app).locator('.mini-card')
+const overlay = (app: Page) => page(app).locator('[data-test="load"]')
+
+async function open(app: Page, standIn: StandIn, query: string) {
+  await app.goto(`${standIn.url}/#/pages/goods/list?${query}`)
+  await expect(page(app).locator('[data-test="load-more"], .movaro-empty').first()).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+}
+
+// as a finger does: through the last screen to the bottom, not in one jump
+async function scrollToBottom(app: Page) {
+  const scroller = page(app).locator('.kit-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test('a category opens page 1; the sort bar reorders it, price up and down', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  expect(await listCalls(standIn)).toEqual([{ category_id: 12, keywords: '', page: 1 }])
+  await expect(cards(app)).toHaveCount(10)
+  await expect(cards(app).first()).toContainText('云南小粒咖啡')
+
+  const firstTitle = () => cards(app).first().locator('.goods-card__title')
+  const tab = (name: string) => page(app).locator('.mv-filter__tab', { hasText: name })
+  const steps: Array<[string, Partial<NonNullable<ListBody['order']>>, string, string]> = [
+    ['价格', { priceOrder: 1 }, '古法红糖', '￥19.90'],
+    ['价格', { priceOrder: 2 }, '特级初榨橄榄油', '￥128.00'],
+    ['销量', { salesOrder: 1 }, '螺蛳粉', '￥49.90'],
+    ['价格', { priceOrder: 1 }, '古法红糖', '￥19.90'],
+    ['综合', {}, '云南小粒咖啡', '￥88.00'],
+  ]
+  for (const [name, order, title, price] of steps) {
+    const before = (await listCalls(standIn)).length
+    await tab(name).tap()
+    await expect(firstTitle()).toContainText(title)
+    await expect(cards(app).first().locator('[data-test="price"]')).toHaveText(price)
+    await expect(overlay(app)).toBeHidden()
+    const sent = (await listCalls(standIn)).slice(before)
+    expect(sent).toEqual([
+      { category_id: 12, keywords: '', page: 1, order: { defaultOrder: 0, priceOrder: 0, salesOrder: 0, newProdcutOrder: 0, ...order } },
+    ])
+  }
+  await expect(cards(app)).toHaveCount(10)
+  const up = page(app).locator('[data-test="price-up"]')
+  const down = page(app).locator('[data-test="price-down"]')
+  await expect(up).not.toHaveClass(/--lit/)
+  await tab('价格').tap()
+  await expect(up).toHaveClass(/--lit/)
+  await expect(down).not.toHaveClass(/--lit/)
+  await expect(overlay(app)).toBeHidden()
+  await tab('价格').tap()
+  await expect(down).toHaveClass(/--lit/)
+  await expect(up).not.toHaveClass(/--lit/)
+  await expect(firstTitle()).toContainText('特级初榨橄榄油')
+  await expect(overlay(app)).toBeHidden()
+  await app.screenshot({ path: 'test-results/goods-list-grid.png', animations: 'disabled' })
+})
+
+test('scrolling asks every page once and ends in the over state', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const footer = page(app).locator('[data-test="load-more"]')
+  await expect(footer).toHaveText('上拉加载更多')
+  for (const count of [20, 22]) {
+    await scrollToBottom(app)
+    await expect(cards(app)).toHaveCount(count)
+    await expect(overlay(app)).toBeHidden()
+  }
+  await expect(footer).toHaveText('没有更多了')
+  // at the last page a reach of the bottom asks nothing
+  await page(app).locator('.kit-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await scrollToBottom(app)
+  await app.waitForTimeout(300)
+  expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2, 3])
+  await expect(cards(app)).toHaveCount(22)
+})
+
+test('a next page that fails is asked again at the next reach of the bottom', async ({ app, standIn }) => {
+  let failed = false
+  await app.route('**/mall/api/goods/lists', async (route) => {
+    if (!failed && (route.request().postDataJSON() as ListBody).page === 2) {
+      failed = true
+      return route.abort('connectionreset')
+    }
+    return route.continue()
+  })
+  await open(app, standIn, 'id=12')
+  await scrollToBottom(app)
+  await expect.poll(() => failed).toBe(true)
+  await expect(overlay(app)).toBeHidden()
+  await expect(cards(app)).toHaveCount(10)
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('上拉加载更多')
+  await scrollToBottom(app)
+  await expect(cards(app)).toHaveCount(20)
+  // the failed request never reached the stand-in; page 2 was asked again, page 3 not skipped to
+  expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2])
+})
+
+test('the layout switch shows rows and holds after a reload', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const layout = page(app).locator('[data-test="filter-layout"]')
+  await layout.tap()
+  await expect(rows(app)).toHaveCount(10)
+  await expect(cards(app)).toHaveCount(0)
+  expect(await app.evaluate(() => localStorage.getItem('goodsListType'))).toBe('2')
+  await app.screenshot({ path: 'test-results/goods-list-rows.png', animations: 'disabled' })
+  await app.reload()
+  await expect(rows(app)).toHaveCount(10)
+  await expect(page(app).locator('.mv-filter__icon')).toHaveAttribute('src', /icon-list2\.png$/)
+  await layout.tap()
+  await expect(cards(app)).toHaveCount(10)
+  await app.reload()
+  await expect(cards(app)).toHaveCount(10)
+})
+
+test('a search word opens in the box; a new word, the clear icon and no match', async ({ app, standIn }) => {
+  await open(app, standIn, `keywords=${encodeURIComponent('咖啡')}`)
+  const input = page(app).locator('[data-test="search-input"]')
+  await expect(input).toHaveValue('咖啡')
+  expect(await listCalls(standIn)).toEqual([{ category_id: 0, keywords: '咖啡', page: 1 }])
+  await expect(cards(app)).toHaveCount(2)
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('没有更多了')
+
+  await input.fill('不存在的好物')
+  await input.press('Enter')
+  await expect(page(app).getByText('暂无该商品，还有更多好货等着你噢~')).toBeVisible()
+  await expect(cards(app)).toHaveCount(0)
+
+  await page(app).locator('[data-test="search-clear"]').tap()
+  await expect(input).toHaveValue('')
+  await expect(cards(app)).toHaveCount(10)
+  await expect(page(app).locator('[data-test="search-clear"]')).toBeHidden()
+  expect((await listCalls(standIn)).map((b) => [b.keywords, b.page])).toEqual([
+    ['咖啡', 1],
+    ['不存在的好物', 1],
+    ['', 1],
+  ])
+})
+
+test('hideSearchBar hides the box and sorting still works', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=18&hideSearchBar=1')
+  await expect(page(app).locator('[data-test="search"]')).toHaveCount(0)
+  await expect(page(app).locator('.goods-list__title')).toHaveText('商品列表')
+  await page(app).locator('.mv-filter__tab', { hasText: '销量' }).tap()
+  await expect(overlay(app)).toBeHidden()
+  expect((await listCalls(standIn)).at(-1)).toMatchObject({ category_id: 18, order: { salesOrder: 1 } })
+})
+
+test('a row adds to the cart: a guest gets the login prompt, a logged-in user the line', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  await app.evaluate(() => localStorage.setItem('goodsListType', '2'))
+  await app.reload()
+  await expect(rows(app)).toHaveCount(10)
+  await expect(overlay(app)).toBeHidden()
+  const coffee = rows(app).filter({ hasText: '云南小粒咖啡' })
+  await coffee.locator('[data-test="add-cart"]').tap()
+  await expect(page(app).getByText('您还没有授权')).toBeVisible()
+  expect(callsOf(await standIn.requests(), 'cartNew.edit')).toHaveLength(0)
+  // the button added (or tried to) without opening the goods
+  await expect(app).toHaveURL(/#\/pages\/goods\/list\?id=12$/)
+  await page(app).getByRole('button', { name: '取消' }).tap()
+
+  await loginAs(app, standIn)
+  await app.reload()
+  await expect(overlay(app)).toBeHidden()
+  await coffee.locator('[data-test="add-cart"]').tap()
+  await expect(app.locator('.van-toast').getByText('加入购物车成功')).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+  const sent = callsOf(await standIn.requests(), 'cartNew.edit')
+  expect(sent).toHaveLength(1)
+  expect(sent[0]!.headers.token).toBeTruthy()
+  expect(sent[0]!.body).toMatchObject({
+    sku_id: 1021,
+    sku_type: 2,
+    goods_price: '88.00',
+    goods_name: '云南小粒咖啡 500g 中度烘焙',
+    goods_num: 1,
+    sku_data: '咖啡豆 500g',
+    ext_data: '',
+    from: 'goodsList',
+  })
+  // no delivery area chosen: the default area's four codes
+  expect((sent[0]!.body as { area_str: string }).area_str).toMatch(/^\d+_\d+_\d+_\d+$/)
+
+  // a JD goods goes in by its JD sku
+  await rows(app).filter({ hasText: '压榨花生油' }).locator('[data-test="add-cart"]').tap()
+  await expect.poll(async () => callsOf(await standIn.requests(), 'cartNew.edit').length).toBe(2)
+  expect(callsOf(await standIn.requests(), 'cartNew.edit')[1]!.body).toMatchObject({ sku_id: '100004522713', sku_type: 1 })
+  await expect(overlay(app)).toBeHidden()
+})
+
+test('a JD-marked goods opens the JD detail path and its price is asked 2000 ms later', async ({ app, standIn }) => {
+  await app.clock.install()
+  await open(app, standIn, 'id=18')
+  const errors: string[] = []
+  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await cards(app).filter({ hasText: '快充移动电源' }).tap()
+  // the JD detail comes with its own work; until then the push fails like any page not built
+  await expect.poll(() => errors.some((e) => e.includes('pages/jingdong/detail/index'))).toBe(true)
+  expect(callsOf(await standIn.requests(), 'jd.goodsDetail')).toHaveLength(0)
+  await app.clock.runFor(2000)
+  await expect.poll(async () => callsOf(await standIn.requests(), 'jd.goodsDetail').map((r) => r.body)).toEqual([{ sku: '100017892345' }])
+})

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test'
+import { callsOf, expect, loginAs, test } from './fixtures'
+
+// The decorated home page from the stand-in's template, its search box, the
+// hand-off after a payment and a custom page.
+
+// every block type of the template and the element its block draws
+const BLOCK_SELECTORS: Record<string, string> = {
+  search: '[data-test="search-jd"]',
+  banner: '[data-test="banner"]',
+  menu: '[data-test="menu"]',
+  'goods-list': '[data-test="goods-strip"]',
+  'goods-group': '[data-test="goods-strip"]',
+  adv: '[data-test="adv"]',
+  coupons: '[data-test="coupons"]',
+  seckill: '[data-test="seckill"]',
+  groupon: '[data-test="groupon"]',
+  'rich-text': '[data-test="richtext"]',
+  'nav-list': '[data-test="nav"]',
+  'grid-list': '[data-test="grid"]',
+  'title-block': '[data-test="title-card"]',
+}
+
+test.use({ popups: true })
+
+const home = (app: Page) => app.locator('[data-page="pages/index/index"]')
+
+/** The home page with the agreement answered earlier and the template's pop-up closed. */
+async function openHome(app: Page, url: string) {
+  await app.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+  await app.goto(url)
+  await app.locator('[data-test="notice-close"]').tap()
+  await expect(app.locator('[data-test="notice-close"]')).toBeHidden()
+}
+
+function consoleErrors(app: Page): string[] {
+  const errors: string[] = []
+  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  return errors
+}
+
+test('the home page draws the template: banner, tinted header, goods strips, grid and every block', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  const page = home(app)
+
+  // the consent question comes first on a fresh install; either answer keeps it away
+  const agreement = app.locator('[data-test="agreement"]')
+  await expect(agreement).toBeVisible()
+  await expect(agreement).toContainText('用户协议和隐私政策')
+  await expect(agreement.getByRole('button', { name: '暂不使用' })).toBeVisible()
+  await agreement.getByRole('button', { name: '同意' }).tap()
+  await expect(agreement).toBeHidden()
+  expect(await app.evaluate(() => localStorage.getItem('tvnAgreementNotShowAgain'))).toBe('true')
+  await app.locator('[data-test="notice-close"]').tap()
+
+  await expect(page.locator('.home-title')).toHaveText('Talvirn')
+  await expect(app).toHaveTitle('Talvirn')
+
+  const firstSlide = page.locator('[data-test="banner"] img').first()
+  await expect(firstSlide).toBeVisible()
+  await expect.poll(() => firstSlide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+
+  // the banner's colour reaches the bar and the search bar
+  const bar = page.locator('.movaro-custom__bar')
+  const searchBar = page.locator('[data-test="search-jd"]')
+  await expect.poll(() => page.locator('[data-test="home-header"]').evaluate((el) => (el as HTMLElement).style.getPropertyValue('--home-tint'))).toMatch(/^rgb\(\d+,\d+,\d+\)$/)
+  const barColour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(barColour).not.toBe('rgb(247, 44, 67)')
+  await expect.poll(() => searchBar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(barColour)
+
+  // both goods strips are filled from the catalogue
+  const strips = page.locator('[data-test="goods-strip"]')
+  await expect(strips).toHaveCount(2)
+  for (const s of await strips.all()) await expect(s.locator('[data-test="strip-goods"]').first()).toBeAttached()
+  await expect(strips.first().locator('[data-test="strip-goods"] img').first()).toHaveAttribute('loading', 'lazy')
+
+  // a guest's grid: no write-off page, no SKU tools
+  const grid = page.locator('[data-test="grid-item"]')
+  await expect(grid.first()).toBeVisible()
+  const gridNames = await grid.allInnerTexts()
+  expect(gridNames).toContain('付款码')
+  expect(gridNames).not.toContain('收款')
+  expect(gridNames).not.toContain('SKU')
+
+  const types = await app.evaluate(() => (window as any).__TALVIRN__.store.state.init.templateData.home.map((b: { type: string }) => b.type) as string[])
+  expect(new Set(types)).toEqual(new Set(Object.keys(BLOCK_SELECTORS)))
+  for (const type of new Set(types)) {
+    const expected = types.filter((t) => BLOCK_SELECTORS[t] === BLOCK_SELECTORS[type]).length
+    await expect(page.locator(BLOCK_SELECTORS[type]!), type).toHaveCount(expected)
+  }
+
+  // the background picture was asked once, with the page category
+  const imageInfo = callsOf(await standIn.requests(), 'imageInfo')
+  expect(imageInfo.map((r) => r.body)).toEqual([{ category_id: 2 }])
+  await expect(page.locator('[data-test="home-bg"]')).toHaveAttribute('style', /skin\/bg_2\.png/)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await app.screenshot({ path: 'test-results/home.png', animations: 'disabled' })
+})
+
+test.describe('the icon grid follows the user', () => {
+  for (const [who, mobile, expectSku, expectMerchant] of [
+    ['a user with the SKU permission sees the SKU tools, last', '13812340000', true, false],
+    ['a merchant sees the write-off page', '13700002222', false, true],
+  ] as const) {
+    test(who, async ({ app, standIn }) => {
+      await app.goto(standIn.url + '/')
+      await loginAs(app, standIn, mobile)
+      await openHome(app, standIn.url + '/')
+      const grid = home(app).locator('[data-test="grid-item"]')
+      await expect(grid.last()).toHaveText(expectSku ? '价格浮动' : '购卡咨询')
+      const names = await grid.allInnerTexts()
+      expect(names.includes('SKU')).toBe(expectSku)
+      if (expectSku) expect(names.slice(-2)).toEqual(['SKU', '价格浮动'])
+      expect(names.includes('收款')).toBe(expectMerchant)
+    })
+  }
+})
+
+test('a search from the home box pushes the JD list and empties the box', async ({ app, standIn }) => {
+  const errors = consoleErrors(app)
+  await openHome(app, standIn.url + '/')
+  const box = home(app).locator('[data-test="search-jd"] input')
+
+  await box.fill('   ')
+  await box.press('Enter')
+  await expect(app.locator('.van-toast')).toContainText('搜索关键词不能为空')
+
+  await box.fill(' 五常大米&nbsp;')
+  await box.press('Enter')
+  // the JD list comes with its own work; until then the push fails like any page not built
+  await expect.poll(() => errors.some((e) => e.includes('navigateTo:fail page "pages/jingdong/list" is not found'))).toBe(true)
+  await expect(box).toHaveValue('')
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test.describe('after a payment the home page sends the user on', () => {
+  for (const [type, target] of [
+    ['9', 'pages/rights/index'],
+    ['3', 'pages/order/list'],
+  ]) {
+    test(`poBusiType ${type} pushes ${target}`, async ({ app, standIn }) => {
+      const errors = consoleErrors(app)
+      await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=${type}`)
+      await expect.poll(() => errors.some((e) => e.includes(`navigateTo:fail page "${target}" is not found`))).toBe(true)
+      // the home page stays and draws all the same
+      await expect(home(app).locator('[data-test="banner"]')).toBeVisible()
+    })
+  }
+})
+
+test('a custom page draws its own blocks with the other search bar and the card grid', async ({ app, standIn }) => {
+  await app.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+  await app.goto(`${standIn.url}/#/pages/index/view?id=3`)
+  const view = app.locator('[data-page="pages/index/view"]')
+  await expect(app).toHaveTitle('春季焕新专场')
+  await expect(view.locator('[data-test="search"]')).toContainText('搜索专场好物')
+  await expect(view.locator('[data-test="search-jd"]')).toHaveCount(0)
+  await expect(view.locator('[data-test="banner"] img').first()).toBeVisible()
+  await expect(view.locator('[data-test="goods-grid"]').first().locator('[data-test="goods-card"]').first()).toBeAttached()
+  await expect(view.locator('[data-test="goods-strip"]')).toHaveCount(0)
+  // no tint on this page: the search bar keeps its white
+  await app.waitForTimeout(300)
+  expect(await view.locator('[data-test="search"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+  expect(callsOf(await standIn.requests(), 'custom').map((r) => r.body)).toEqual([{ id: '3' }])
+  await app.screenshot({ path: 'test-results/custom-page.png', animations: 'disabled' })
+})
