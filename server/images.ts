@@ -32,6 +32,7 @@ const escapeXml = (text: string) =>
 
 const FONT = `font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
 const SLOGANS = ['品质生活', '限时特惠', '新品上市', '好物推荐', '会员专享', '满减狂欢', '鲜享直达', '精选好礼']
+const SUBLINES = ['全场低至5折', '会员专享价', '满199减30', '新品限时尝鲜', '每日10点开抢', '铜板可抵现金', '礼券兑换更划算', '产地直发']
 const GOODS_WORDS = ['精选好物', '人气爆款', '家居优选', '鲜果直达', '数码潮品', '粮油副食', '美妆个护', '茶饮冲调']
 
 function pick<T>(list: readonly T[], h: number): T {
@@ -127,7 +128,7 @@ function avatarPicture(p: Palette): string {
   return svg(160, 160, `<rect width="160" height="160" fill="${p.mid}"/><circle cx="80" cy="64" r="30" fill="${p.light}"/><path d="M26 160 C30 104 130 104 134 160 Z" fill="${p.light}"/>`)
 }
 
-function bannerPicture(width: number, height: number, h: number, p: Palette, caption: string, words: readonly string[]): string {
+function bannerPicture(width: number, height: number, h: number, p: Palette, words: readonly string[]): string {
   const big = Math.round(height * 0.2)
   return svg(
     width,
@@ -136,19 +137,18 @@ function bannerPicture(width: number, height: number, h: number, p: Palette, cap
       `<circle cx="${width * 0.82}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity="0.15"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#fff" opacity="0.12"/>` +
       `<text x="${width * 0.08}" y="${height * 0.5}" ${FONT} font-size="${big}" font-weight="bold" fill="#fff">${pick(words, h)}</text>` +
-      `<text x="${width * 0.08}" y="${height * 0.5 + big * 1.1}" ${FONT} font-size="${Math.round(big * 0.45)}" fill="#fff" opacity="0.85">${caption}</text>`,
+      `<text x="${width * 0.08}" y="${height * 0.5 + big * 1.1}" ${FONT} font-size="${Math.round(big * 0.45)}" fill="#fff" opacity="0.85">${pick(SUBLINES, h >>> 5)}</text>`,
   )
 }
 
-function goodsPicture(size: number, h: number, p: Palette, caption: string): string {
+function goodsPicture(size: number, h: number, p: Palette): string {
   return svg(
     size,
     size,
     `<rect width="${size}" height="${size}" fill="${p.light}"/>` +
       `<rect x="${size * 0.28}" y="${size * 0.2}" width="${size * 0.44}" height="${size * 0.44}" rx="${size * 0.08}" fill="${p.deep}"/>` +
       `<circle cx="${size * 0.62}" cy="${size * 0.3}" r="${size * 0.1}" fill="${p.mid}"/>` +
-      `<text x="50%" y="${size * 0.8}" text-anchor="middle" ${FONT} font-size="${size * 0.09}" fill="${p.ink}">${pick(GOODS_WORDS, h)}</text>` +
-      `<text x="50%" y="${size * 0.91}" text-anchor="middle" ${FONT} font-size="${size * 0.045}" fill="${p.ink}" opacity="0.6">${caption}</text>`,
+      `<text x="50%" y="${size * 0.8}" text-anchor="middle" ${FONT} font-size="${size * 0.09}" fill="${p.ink}">${pick(GOODS_WORDS, h)}</text>`,
   )
 }
 
@@ -159,7 +159,7 @@ export function pictureFor(host: Host, name: string): string {
   const file = name.split('/').pop() ?? name
   const base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
   const caption = escapeXml(base.slice(0, 40))
-  if (host === 'jd') return goodsPicture(400, h, p, caption)
+  if (host === 'jd') return goodsPicture(400, h, p)
   const sell = host === 'oss' ? sellPicture(name) : null
   if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
@@ -169,7 +169,7 @@ export function pictureFor(host: Host, name: string): string {
   if (base.includes('poster_bg')) {
     return svg(750, 1334, `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`)
   }
-  if (base.includes('banner')) return bannerPicture(750, 340, h, p, caption, SLOGANS)
+  if (base.includes('banner')) return bannerPicture(750, 340, h, p, SLOGANS)
   if (/(^|_)bg($|_)/.test(base)) {
     return svg(750, 400, `${gradient('g', p.deep, p.mid, true)}<rect width="750" height="400" fill="url(#g)"/><circle cx="640" cy="60" r="160" fill="#fff" opacity="0.14"/><circle cx="80" cy="380" r="140" fill="#fff" opacity="0.1"/>`)
   }
@@ -178,11 +178,11 @@ export function pictureFor(host: Host, name: string): string {
   }
   if (base.includes('avatar')) return avatarPicture(p)
   if (/^(icon|grid|nav|menu)_|^tab\d+$/.test(base)) return iconPicture(h, p)
-  if (base.startsWith('adv_')) return bannerPicture(345, 300, h, p, caption, SLOGANS)
+  if (base.startsWith('adv_')) return bannerPicture(345, 300, h, p, SLOGANS)
   if (base.includes('popup')) {
     return svg(560, 740, `${gradient('g', '#FF7A59', '#F72C43', true)}<rect width="560" height="740" rx="32" fill="url(#g)"/><text x="50%" y="300" text-anchor="middle" ${FONT} font-size="64" font-weight="bold" fill="#fff">新人礼包</text><text x="50%" y="380" text-anchor="middle" ${FONT} font-size="32" fill="#fff">领取专属优惠券</text><rect x="140" y="560" width="280" height="80" rx="40" fill="#FFE08A"/><text x="50%" y="612" text-anchor="middle" ${FONT} font-size="32" fill="#B4281A">立即领取</text>`)
   }
-  if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, h, p, caption)
+  if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, h, p)
   return svg(400, 300, `<rect width="400" height="300" fill="${p.light}"/><text x="50%" y="55%" text-anchor="middle" ${FONT} font-size="28" fill="${p.ink}">${caption}</text>`)
 }
 

@@ -121,7 +121,7 @@ test('the web view shows an https address decoded once, in a sandbox', async ({ 
   await expect(app.locator('.kit-page:last-child iframe.kit-web-view')).toHaveAttribute('src', address)
 })
 
-test('a javascript: address that mentions http shows a toast and no frame', async ({ app, standIn }) => {
+test('a javascript: address that mentions http opens nothing, and on the web-view page shows a toast and no frame', async ({ app, standIn }) => {
   const dialogs: string[] = []
   app.on('dialog', (d) => {
     dialogs.push(d.message())
@@ -129,12 +129,18 @@ test('a javascript: address that mentions http shows a toast and no frame', asyn
   })
   await app.goto(standIn.url + '/')
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
-  await routerTo(app, 'javascript:alert(1)//http')
-  await expect(app).toHaveURL(/#\/pages\/public\/webview\?webviewPath=javascript/)
+  // a template link of that kind is no page of the app and no web address
+  expect(await routerTo(app, 'javascript:alert(1)//http')).toBe(false)
+  await app.waitForTimeout(200)
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(app.locator('iframe')).toHaveCount(0)
+
+  // the web-view page opened with it directly refuses it
+  await app.goto('about:blank')
+  await app.goto(hashUrl(standIn.url, '/pages/public/webview', { webviewPath: 'javascript:alert(1)//http' }))
   await expect(app.locator('.van-toast', { hasText: '链接地址无效' })).toBeVisible()
   await expect(app.locator('iframe')).toHaveCount(0)
   expect(dialogs).toEqual([])
-  await app.screenshot({ path: '/tmp/content-webview-refused.png', animations: 'disabled' })
 
   // the same typed into the address bar
   await app.goto('about:blank')

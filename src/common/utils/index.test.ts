@@ -86,23 +86,23 @@ describe('routerTo', () => {
     },
     {
       name: 'cuts at the last "?"',
-      path: '/pages/a?x=1?y=2',
+      path: '/pages/goods/list?x=1?y=2',
       nav: 'push',
-      to: '/pages/a?x=1',
+      to: '/pages/goods/list?x=1',
       withQuery: { y: '2' },
     },
     {
       name: 'k=v=w gives v, k alone gives a member without value',
-      path: '/pages/a?k=v=w&flag',
+      path: '/pages/goods/list?k=v=w&flag',
       nav: 'push',
-      to: '/pages/a',
+      to: '/pages/goods/list',
       withQuery: { k: 'v', flag: undefined },
     },
     {
       name: 'leaves the pieces undecoded',
-      path: '/pages/a?name=%E4%BD%A0',
+      path: '/pages/goods/list?name=%E4%BD%A0',
       nav: 'push',
-      to: '/pages/a',
+      to: '/pages/goods/list',
       withQuery: { name: '%E4%BD%A0' },
     },
     {
@@ -131,13 +131,22 @@ describe('routerTo', () => {
       result: false,
     },
     {
-      name: '"http" anywhere goes to the web view even with the relaunch flag',
-      path: '/pages/goods/list?from=http',
+      name: 'a web address goes to the web view even with the relaunch flag',
+      path: 'http://m.example.cn/act',
       relaunch: true,
       nav: 'push',
       to: '/pages/public/webview',
-      withQuery: { webviewPath: '/pages/goods/list?from=http' },
+      withQuery: { webviewPath: 'http://m.example.cn/act' },
       result: false,
+    },
+    {
+      // "http" inside an app path is no web address: the page itself opens
+      name: 'an app path that merely holds "http" opens its page',
+      path: '/pages/goods/list?from=http',
+      relaunch: true,
+      nav: 'relaunch',
+      to: '/pages/goods/list',
+      withQuery: { from: 'http' },
     },
   ]
 
@@ -166,6 +175,15 @@ describe('routerTo', () => {
     expect(query).toEqual({ a: 1 })
   })
 
+  it.each([['javascript:alert(1)//http'], ['data:text/html,<b>http</b>'], ['//evil.example/http'], ['/pages/nowhere?x=http']])(
+    'an address that is neither a page of the app nor a web address (%s) opens nothing',
+    (path) => {
+      expect(routerTo(path, {})).toBe(false)
+      expect(kit.push).not.toHaveBeenCalled()
+      expect(kit.relaunch).not.toHaveBeenCalled()
+    },
+  )
+
   it.each([[''], [undefined]])('an empty path (%j) does nothing', (path) => {
     expect(routerTo(path, {}, true)).toBe(false)
     expect(kit.push).not.toHaveBeenCalled()
@@ -174,8 +192,8 @@ describe('routerTo', () => {
 
   it('swallows a refused navigation', async () => {
     kit.outcome.next = () => Promise.reject(new Error('navigateTo:fail page not found'))
-    expect(routerTo('/pages/nope')).toBeUndefined()
-    expect(routerTo('/pages/nope', {}, true)).toBeUndefined()
+    expect(routerTo('/pages/hexiao/index')).toBeUndefined()
+    expect(routerTo('/pages/hexiao/index', {}, true)).toBeUndefined()
     // an escaped rejection would fail the run
     await flushPromises()
   })

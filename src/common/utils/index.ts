@@ -14,6 +14,8 @@ import {
   type ImageInfo,
 } from '@/kit'
 import { API_URL } from '../config'
+import { findPage } from '../pages'
+import { isWebAddress } from '@/kit/views/webAddress'
 import { isMallOk, replyMessage } from '../request/replies'
 
 // Shared helpers installed on every page and component as `$tools`. They keep no state.
@@ -31,14 +33,18 @@ export type RouteQuery = Record<string, unknown>
  */
 export function routerTo(path?: string, query: RouteQuery = {}, relaunch?: boolean): false | undefined {
   if (!path) return false
-  if (path.includes('http')) {
+  if (path.includes('http') && isWebAddress(path)) {
     void router.push(WEBVIEW_PAGE, { webviewPath: path }).catch(() => undefined)
     return false
   }
-  let target = path
   const at = path.lastIndexOf('?')
+  const target = at >= 0 ? path.slice(0, at) : path
+  // links come from the server's template: one that names no page of the app opens nothing
+  if (!findPage(target.split('?')[0]!)) {
+    logError('routerTo: 未知的页面地址')
+    return false
+  }
   if (at >= 0) {
-    target = path.slice(0, at)
     for (const piece of path.slice(at + 1).split('&')) {
       if (!piece) continue
       const parts = piece.split('=')
