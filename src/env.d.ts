@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   /** the default delivery area's four JD region codes, "province_city_county_street" */
   readonly VITE_DEFAULT_AREA_CODES?: string
+  readonly VITE_SERVICE_NUMBER?: string
+  readonly VITE_WEBSITE?: string
 }
 
 declare module 'vue' {

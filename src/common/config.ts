@@ -72,3 +72,7 @@ export const DEFAULT_AREA: DefaultArea = Object.freeze({
   village_name: 'Lindqvale街道',
   address: '',
 })
+
+/** The issuer's card-sale service number and web site (settings of the build). */
+export const SERVICE_NUMBER = env.VITE_SERVICE_NUMBER?.trim() || '4008206688'
+export const WEBSITE = env.VITE_WEBSITE?.trim() || 'https://www.talvirn.com'
