@@ -29,10 +29,8 @@ app.mixin(pageMixin as ComponentOptions)
 app.mount('#app')
 exposeForTests({ store, $api, $tools, router })
 if (testHooksWanted()) {
-  void import('./kit/harness').then(({ createHarness }) => {
-    const components = import.meta.glob<{ default: import('vue').Component }>('./components/*/index.ts')
-    const loaders = Object.fromEntries(Object.entries(components).map(([file, load]) => [file.split('/')[2]!, load]))
-    const harness = createHarness(loaders, [[store, key]])
+  void Promise.all([import('./kit/harness'), import('./harnessComponents')]).then(([{ createHarness }, { harnessComponents }]) => {
+    const harness = createHarness(harnessComponents, [[store, key]])
     exposeForTests({ store, $api, $tools, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
   })
 }
