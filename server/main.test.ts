@@ -152,6 +152,15 @@ describe('test routes', () => {
     expect((await call(app, 'user.info', {}, { token })).body).toEqual({ code: 401, msg: '请先登录', data: null })
     expect((await app.inject({ url: '/__standin/sms?mobile=13900001111' })).statusCode).toBe(404)
   })
+
+  it('keeps no password of a body in the log', async () => {
+    const token = await login(app)
+    await call(app, 'user.changepwd', { oldpassword: 'old-secret-1', newpassword: 'new-secret-2' }, { token })
+    await call(app, 'user.register', { mobile: '13600007777', code: '000000', password: 'reg-secret-3' })
+    const log = JSON.stringify((await app.inject({ url: '/__standin/requests' })).json())
+    for (const secret of ['old-secret-1', 'new-secret-2', 'reg-secret-3']) expect(log).not.toContain(secret)
+    expect(log).toContain('13600007777')
+  })
 })
 
 describe('the app', () => {

@@ -44,6 +44,16 @@ export const APP_CSP = [
   "base-uri 'self'",
 ].join('; ')
 
+// the request log is for tests; it keeps no password in the clear
+const PASSWORD_FIELD = /(password|pwd)$/i
+export function withoutPasswords(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(withoutPasswords)
+  if (body === null || typeof body !== 'object') return body
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, PASSWORD_FIELD.test(k) && v !== '' && v != null ? '******' : withoutPasswords(v)]),
+  )
+}
+
 const pathOf = (url: string) => url.split('?', 1)[0] ?? url
 
 function backendOf(url: string): 'mall' | 'card' | null {
@@ -131,7 +141,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     recordRequest(state, req.standinRecord)
   })
   app.addHook('preValidation', async (req) => {
-    if (req.standinRecord && req.body !== undefined) req.standinRecord.body = req.body
+    if (req.standinRecord && req.body !== undefined) req.standinRecord.body = withoutPasswords(req.body)
   })
 
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bucketColour, dominantColour } from './colour'
 
 type Px = [number, number, number, number]
@@ -25,10 +25,22 @@ describe('bucketColour', () => {
 })
 
 describe('dominantColour', () => {
-  it.each([
-    ['another origin', 'https://elsewhere.example/banner.png'],
-    ['an empty address', ''],
-  ])('answers null for %s without loading anything', async (_label, src) => {
-    expect(await dominantColour(src)).toBeNull()
+  it('answers null for an empty address', async () => {
+    expect(await dominantColour('')).toBeNull()
+  })
+
+  it('asks another origin for a readable copy of its picture', async () => {
+    const made: HTMLImageElement[] = []
+    const RealImage = window.Image
+    vi.stubGlobal('Image', class extends RealImage {
+      constructor() {
+        super()
+        made.push(this)
+        // the host does not allow it: the load fails and no colour is told
+        queueMicrotask(() => this.onerror?.(new Event('error')))
+      }
+    })
+    expect(await dominantColour('https://img.elsewhere.example/banner.png')).toBeNull()
+    expect(made[0]?.crossOrigin).toBe('anonymous')
   })
 })

@@ -53,6 +53,8 @@ function loadPicture(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.decoding = 'async'
+    // an image host that allows it (CORS) lets its pictures be read; one that does not fails the load, not the page
+    if (!sameOrigin(src)) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error('image failed'))
     img.src = src
@@ -63,11 +65,12 @@ const cache = new Map<string, Promise<string | null>>()
 
 /**
  * The dominant colour of the picture at `src` as "rgb(r,g,b)", or null when it
- * cannot be told (another origin, which would taint the canvas; a picture that
- * does not load; no canvas). Never throws; one look per address.
+ * cannot be told (a picture of another origin whose host does not allow
+ * reading it; a picture that does not load; no canvas). Never throws; one look
+ * per address.
  */
 export function dominantColour(src: string): Promise<string | null> {
-  if (!src || typeof window === 'undefined' || !sameOrigin(src)) return Promise.resolve(null)
+  if (!src || typeof window === 'undefined') return Promise.resolve(null)
   let found = cache.get(src)
   if (!found) {
     found = (async () => {

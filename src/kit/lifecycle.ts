@@ -1,5 +1,5 @@
-import { inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
-import { addHook, firePageHook, removeHook, startPage, type PageHook, type PageRecord } from './router'
+import { inject, onBeforeMount, onBeforeUnmount, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { addHook, firePageHook, removeHook, setNavigationBarTitle, setPageTitle, startPage, type PageHook, type PageRecord } from './router'
 
 // Page lifecycle hooks for <script setup>. They attach to the page the
 // component is drawn in; outside a page (a unit test mounting a component on
@@ -44,4 +44,21 @@ export const onShareAppMessage = (fn: (e: { from: string }) => unknown) => regis
 export function usePageInbox<T extends Record<string, unknown> = Record<string, unknown>>(): T {
   const page = inject(PAGE_KEY, null)
   return (page?.inbox ?? {}) as T
+}
+
+/**
+ * The page the calling component is drawn in: whether it is still open (a
+ * reply that comes back after the user left must not act on another page),
+ * and a setter of its own bar title.
+ */
+export function usePageHandle() {
+  const page = inject(PAGE_KEY, null)
+  let mounted = true
+  onUnmounted(() => {
+    mounted = false
+  })
+  return {
+    isOpen: () => mounted && !page?.closed,
+    setTitle: (title: string) => (page ? setPageTitle(page, title) : setNavigationBarTitle({ title })),
+  }
 }

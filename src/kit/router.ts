@@ -50,6 +50,8 @@ export interface PageRecord {
   hooks: Map<PageHook, Set<HookFn>>
   started: boolean
   scroller: HTMLElement | null
+  /** set when the page leaves the stack */
+  closed?: boolean
 }
 
 const defs = new Map<string, KitPageDef>()
@@ -223,6 +225,7 @@ function hideTop() {
 }
 
 function unload(page: PageRecord) {
+  page.closed = true
   firePageHook(page, 'unload')
 }
 
@@ -318,6 +321,12 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
 export function stopPullDownRefresh(): void {
   const top = topPage()
   if (top) top.view.refreshing = false
+}
+
+/** Sets one page's own bar title (a reply may come back when that page is no longer on top). */
+export function setPageTitle(page: PageRecord, title: string): void {
+  page.view.title = title
+  applyWindow(page)
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -100,7 +100,7 @@ test('an http(s) link of an article opens in the web view, not in place of the a
   await expect(app.frameLocator('iframe.kit-web-view').getByText('拼团帮助')).toBeVisible()
 })
 
-test('the web view shows an https address decoded once, in a sandbox', async ({ app, standIn }) => {
+test('the web view shows an https address exactly as it was given, its own escapes kept, in a sandbox', async ({ app, standIn }) => {
   const address = `${standIn.url}/movaro/imgs/banner1.png?next=%2Fhome&a=1`
   await app.goto(hashUrl(standIn.url, '/pages/public/webview', { webviewPath: address }))
   const frame = app.locator('iframe.kit-web-view')

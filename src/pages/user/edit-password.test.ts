@@ -8,6 +8,12 @@ import { mountPage } from '../public/components/page-test-support'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+// the page was opened from another one, which is there to go back to
+const pagesOnStack = vi.hoisted(() => ({ n: 2 }))
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  getCurrentPages: () => Array.from({ length: pagesOnStack.n }, () => ({})),
+}))
 
 const api = vi.mocked($api)
 const shown = vi.mocked(toast)
@@ -20,6 +26,7 @@ beforeEach(() => {
   api.mockResolvedValue({ code: 1, msg: '修改密码成功', data: null })
   shown.mockReset()
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  pagesOnStack.n = 2
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -107,5 +114,21 @@ describe('the change-password form', () => {
     expect(w.find('[data-test="login-mask"]').exists()).toBe(true)
     expect(shown).not.toHaveBeenCalled()
     expect(submit(w).attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('opened on its own', () => {
+  it('leaves for the "my" page after a change, having nothing to go back to', async () => {
+    pagesOnStack.n = 1
+    const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(undefined)
+    const { w } = mountPage(EditPassword, '/pages/user/edit-password')
+    for (const [field, value] of [['old', 'old-pass'], ['new1', 'new-pass'], ['new2', 'new-pass']] as const) {
+      await w.get(`[data-test="${field}"] input`).setValue(value)
+    }
+    await submit(w).trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(back).not.toHaveBeenCalled()
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/user')
   })
 })

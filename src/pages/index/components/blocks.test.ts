@@ -146,3 +146,13 @@ describe('mv-blocks', () => {
     expect(w.find('.mv-blocks').element.children).toHaveLength(3)
   })
 })
+
+describe('block identity', () => {
+  it('keeps the blocks of one list across colour changes and makes them anew for a new list', () => {
+    const list = [{ type: 'banner', content: { list: [] } }, { type: 'goods-list', content: { id: 12 } }]
+    const keys = (l: unknown, colour?: string) => drawBlocks(l, 'home', colour).map((b) => b.key)
+    expect(keys(list)).toEqual(keys(list, 'rgb(1,2,3)'))
+    // the same content from a fresh reply is a new list: its strips load again
+    expect(keys(structuredClone(list))).not.toEqual(keys(list))
+  })
+})

@@ -76,6 +76,17 @@ export function blockComponent(type: unknown, host: BlockHost): Component | null
   return TABLE[type]![host]
 }
 
+// Blocks load what they show once, when they are made: a new block list (a
+// refreshed template, a custom page asked again) makes every block anew, while
+// a new header colour for the same list keeps them.
+const generations = new WeakMap<object, number>()
+let nextGeneration = 1
+function generationOf(list: object): number {
+  let g = generations.get(list)
+  if (g === undefined) generations.set(list, (g = nextGeneration++))
+  return g
+}
+
 export interface DrawnBlock {
   key: string
   type: string
@@ -90,13 +101,14 @@ export interface DrawnBlock {
  */
 export function drawBlocks(list: unknown, host: BlockHost, bgcolor?: string): DrawnBlock[] {
   if (!Array.isArray(list)) return []
+  const generation = generationOf(list)
   const out: DrawnBlock[] = []
   list.forEach((entry: unknown, index) => {
     if (!entry || typeof entry !== 'object') return
     const block = entry as DecorationBlock
     const component = blockComponent(block.type, host)
     if (!component) return
-    out.push({ key: `${index}-${block.type}`, type: block.type, component, props: TABLE[block.type]!.props(block, bgcolor) })
+    out.push({ key: `${generation}-${index}-${block.type}`, type: block.type, component, props: TABLE[block.type]!.props(block, bgcolor) })
   })
   return out
 }
