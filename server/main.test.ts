@@ -3,10 +3,10 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
 import { APP_CSP } from './main.ts'
-import { call, login, routeOf, startQuiet } from './test-support.ts'
+import { call, login, routeOf, startQuiet, useStandIn } from './test-support.ts'
 
 // "METHOD /path" of every route in Fastify's printed route tree
 function routesOf(tree: string): string[] {
@@ -25,13 +25,7 @@ function routesOf(tree: string): string[] {
 }
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 describe('routes', () => {
   it('registers one POST route per API entry on its back end, and only the upload besides', async () => {

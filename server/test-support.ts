@@ -1,10 +1,24 @@
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { resolveApiEntry } from '../src/common/request/apiTable.ts'
 import { buildServer } from './main.ts'
 
 // Helpers for the server's own tests: post to an operation by its key, log in through the SMS pair.
 
 export const startQuiet = (distDir: string | null = null) => buildServer({ quiet: true, distDir })
+
+/** One quiet stand-in for a test file, handed to `ready`, and reset to its seed before every test. */
+export function useStandIn(ready: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await startQuiet()
+    ready(app)
+  })
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+  })
+}
 
 export function routeOf(key: string): string {
   const entry = resolveApiEntry(key)

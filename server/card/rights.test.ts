@@ -1,16 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, login, startQuiet } from '../test-support.ts'
+import { describe, expect, it } from 'vitest'
+import { call, login, useStandIn } from '../test-support.ts'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 

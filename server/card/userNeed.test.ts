@@ -1,20 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
 import { createState, type StandInState, type User } from '../state.ts'
-import { call, login, startQuiet } from '../test-support.ts'
+import { call, login, useStandIn } from '../test-support.ts'
 import type { Handler } from '../types.ts'
 import { userNeedFamily } from './userNeed.ts'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 function send(state: StandInState, body: unknown, user: User | null = null, lines: string[] = []) {
   const handle = userNeedFamily.userNeed as Handler

@@ -1,17 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CustomPage } from '../fixtures/template.ts'
-import { call, login, startQuiet } from '../test-support.ts'
+import { call, login, useStandIn } from '../test-support.ts'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 describe('custom', () => {
   it.each([3, '3', 12])('answers custom page %j with a title and its own blocks', async (id) => {

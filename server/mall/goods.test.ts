@@ -1,20 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../fixtures/catalogue.ts'
-import { call, startQuiet } from '../test-support.ts'
+import { call, useStandIn } from '../test-support.ts'
 
 interface Row { id: number; title: string; subtitle: string; price: string; show_sales: number; createtime: number; category_id: number; sku_price: Array<{ sn: string; price: string }> }
 interface Page { data: Row[]; total: number; last_page: number; current_page: number }
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 async function list(body: Record<string, unknown>): Promise<Page> {
   const reply = await call(app, 'goods.lists', body)

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, login, startQuiet } from '../test-support.ts'
+import { describe, expect, it } from 'vitest'
+import { call, login, useStandIn } from '../test-support.ts'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 interface GiftGoods { id: number; title: string; image: string; sku_type: number; price_sku_type: number; goods_sku_price: { price: string } }
 interface GiftCategory { id: number; name: string; category_name: string; goods_list: GiftGoods[] }

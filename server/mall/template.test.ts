@@ -1,17 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Template } from '../fixtures/template.ts'
-import { call, startQuiet } from '../test-support.ts'
+import { call, useStandIn } from '../test-support.ts'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
+useStandIn((a) => (app = a))
 
 const template = async (body: Record<string, unknown> = {}) => (await call(app, 'template', body)).body
 
