@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resolveApiEntry } from '../src/common/request/apiTable.ts'
 import { buildServer } from './main.ts'
 
@@ -7,8 +7,12 @@ import { buildServer } from './main.ts'
 
 export const startQuiet = (distDir: string | null = null) => buildServer({ quiet: true, distDir })
 
-/** One quiet stand-in for a test file, handed to `ready`, and reset to its seed before every test. */
-export function useStandIn(ready: (app: FastifyInstance) => void): void {
+/**
+ * One quiet stand-in for a test file, handed to `ready`, and reset to its seed
+ * before every test; with `clock`, every test starts at that moment and only
+ * Date is faked (codes expire by it).
+ */
+export function useStandIn(ready: (app: FastifyInstance) => void, clock?: Date): void {
   let app: FastifyInstance
   beforeAll(async () => {
     app = await startQuiet()
@@ -16,8 +20,13 @@ export function useStandIn(ready: (app: FastifyInstance) => void): void {
   })
   afterAll(() => app.close())
   beforeEach(async () => {
+    if (clock) {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(clock)
+    }
     await app.inject({ method: 'POST', url: '/__standin/reset' })
   })
+  if (clock) afterEach(() => vi.useRealTimers())
 }
 
 export function routeOf(key: string): string {

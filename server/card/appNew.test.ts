@@ -1,25 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../main.ts'
-import { call, lastCode, startQuiet } from '../test-support.ts'
+import { call, lastCode, useStandIn } from '../test-support.ts'
 
 const MOBILE = '13812340000'
 const refused = { code: 'ERROR', message: '验证码错误或已过期', result: null }
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useStandIn((a) => (app = a), new Date('2025-03-01T10:00:00+08:00'))
 
 async function send(mobile = MOBILE) {
   return (await call(app, 'appNew.send', { mobile })).body

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../main.ts'
-import { call, lastCode, login, startQuiet } from '../test-support.ts'
+import { call, lastCode, login, useStandIn } from '../test-support.ts'
 import { hashPassword, isPasswordLength, verifyPassword } from './password.ts'
 
 const KNOWN = '13812340000'
@@ -10,18 +10,7 @@ const NEW = '13600005555'
 const GOOD = 'Talv1rn!'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await startQuiet()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useStandIn((a) => (app = a), new Date('2025-03-01T10:00:00+08:00'))
 
 async function codeFor(mobile: string, event: 'register' | 'resetpwd', on = app): Promise<string> {
   expect((await call(on, 'sms.send', { mobile, event })).body.code).toBe(1)
