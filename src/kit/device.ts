@@ -1,5 +1,8 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
+// the preview (with its swipe) comes with the first preview, not with the app's start
+async function loadPreview() {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
+  return showImagePreview
+}
 
 // Phone services: dialling, picking and previewing images, image information.
 
@@ -52,16 +55,11 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
   })
 }
 
-export function previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (!opts.urls.length) {
-      reject(new Error('previewImage:fail no image'))
-      return
-    }
-    const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
-    showImagePreview({ images: opts.urls, startPosition: start, loop: opts.loop ?? true, showIndex: true })
-    resolve()
-  })
+export async function previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): Promise<void> {
+  if (!opts.urls.length) throw new Error('previewImage:fail no image')
+  const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
+  const showImagePreview = await loadPreview()
+  showImagePreview({ images: opts.urls, startPosition: start, loop: opts.loop ?? true, showIndex: true })
 }
 
 export interface ImageInfo {

@@ -39,6 +39,7 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefres
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e: { from: string }) => unknown) => register('shareAppMessage', fn)
+export const onShareTimeline = (fn: () => unknown) => register('shareTimeline', fn)
 
 /** What the page above has written into this page (address picks and the like). */
 export function usePageInbox<T extends Record<string, unknown> = Record<string, unknown>>(): T {

@@ -33,6 +33,7 @@ export type PageHook =
   | 'reachBottom'
   | 'pageScroll'
   | 'shareAppMessage'
+  | 'shareTimeline'
 
 type HookFn = (arg?: any) => unknown
 

@@ -1,6 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+
+// the dialog comes with the first question asked, not with the app's start
+async function loadDialog() {
+  const [mod] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')])
+  return mod
+}
 
 // Toasts, modals and the loading indicator, as the pages call them.
 
@@ -66,6 +71,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? '#F72C43',
     className: 'kit-modal',
   }
+  const { showConfirmDialog, showDialog } = await loadDialog()
   if (opts.showCancel === false) {
     await showDialog(options)
     return { confirm: true, cancel: false }

@@ -99,3 +99,20 @@ test.describe('on an iPhone X', () => {
     expect(Math.round(custom!.height)).toBe(89)
   })
 })
+
+test.describe('on a phone whose WeChat is too old', () => {
+  test.use({ phone: { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, capabilities: { getUserProfile: false } } })
+  test('asks to update once; either answer keeps it away on later launches', async ({ app, standIn }) => {
+    await app.goto(standIn.url + '/')
+    const dialog = app.locator('.van-dialog', { hasText: '您的微信版本过低，为了您的正常使用请更新微信到最新版本！' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('提示')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toBeHidden()
+    expect(await app.evaluate(() => localStorage.getItem('getUserProfileApiChecked'))).toBe('true')
+    await app.reload()
+    await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
+    await app.waitForTimeout(300)
+    await expect(dialog).toBeHidden()
+  })
+})
