@@ -68,10 +68,10 @@ for (let i = 0; i < 5; i++) {
     })
   }
   await page.goto(url, { waitUntil: 'commit' })
+  const tabbar = whenDrawn(page, '.movaro-tabbar__item', false)
   const banner = whenDrawn(page, '[data-test="banner"] img', true)
   const strip = whenDrawn(page, '[data-test="goods-strip"] [data-test="strip-goods"]', false)
-  await page.locator('.movaro-tabbar__item').first().waitFor({ state: 'visible', timeout: 60_000 })
-  times.push(await page.evaluate(() => performance.now()))
+  times.push(await tabbar)
   bannerTimes.push(await banner)
   stripTimes.push(await strip)
   await context.close()
