@@ -25,9 +25,7 @@ export function dropRemoteFontSources(): PostcssPlugin {
     AtRule: {
       'font-face'(rule) {
         rule.walkDecls('src', (decl) => {
-          const kept = decl.value
-            .split(/,(?![^(]*\))/)
-            .filter((part) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(part))
+          const kept = decl.value.split(/,(?![^(]*\))/).filter((part) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(part))
           if (kept.length) decl.value = kept.join(',')
           else decl.remove()
         })

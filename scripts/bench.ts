@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { buildServer } from '../server/main.ts'
-import config from '../playwright.config.ts'
+import { findBrowser } from './browser.ts'
 
 const dist = 'dist'
 const gz = (file: string) => gzipSync(readFileSync(file)).length
@@ -32,10 +32,7 @@ await server.listen({ port: 0, host: '127.0.0.1' })
 const addr = server.server.address()
 const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
 
-const browser = await chromium.launch({
-  executablePath: config.use?.launchOptions?.executablePath,
-  args: config.use?.launchOptions?.args,
-})
+const browser = await chromium.launch(await findBrowser())
 const times: number[] = []
 const bannerTimes: number[] = []
 const stripTimes: number[] = []
@@ -59,7 +56,12 @@ for (let i = 0; i < 5; i++) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (i === 0) {
     page.on('response', (r) => {
@@ -80,7 +82,10 @@ await browser.close()
 await server.close()
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
-for (const [label, list] of [['first banner image', bannerTimes], ['first goods strip', stripTimes]] as const) {
+for (const [label, list] of [
+  ['first banner image', bannerTimes],
+  ['first goods strip', stripTimes],
+] as const) {
   list.sort((a, b) => a - b)
   rows.push([`navigation → ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
 }

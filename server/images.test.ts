@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { pictureFor } from './images.ts'
-import { login, useStandIn } from './test-support.ts'
+import { login, useStandIn } from './standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -96,7 +96,11 @@ describe('uploads', () => {
   })
 
   it.each<[string, ReturnType<typeof multipart>, string]>([
-    ['an SVG (it could carry script)', multipart('file', 'x.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')), '只能上传JPG、PNG、GIF或WEBP图片'],
+    [
+      'an SVG (it could carry script)',
+      multipart('file', 'x.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')),
+      '只能上传JPG、PNG、GIF或WEBP图片',
+    ],
     ['another field than "file"', multipart('image', 'x.png', PNG), '请选择要上传的文件'],
     ['a file over 5 MB', multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), '图片不能超过5MB'],
   ])('refuses %s', async (_label, { payload, headers }, msg) => {

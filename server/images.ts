@@ -27,8 +27,7 @@ function fnv1a(text: string): number {
   return h
 }
 
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 
 const FONT = `font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
 const SLOGANS = ['品质生活', '限时特惠', '新品上市', '好物推荐', '会员专享', '满减狂欢', '鲜享直达', '精选好礼']
@@ -39,7 +38,12 @@ function pick<T>(list: readonly T[], h: number): T {
   return list[h % list.length] as T
 }
 
-interface Palette { light: string; mid: string; deep: string; ink: string }
+interface Palette {
+  light: string
+  mid: string
+  deep: string
+  ink: string
+}
 
 function palette(h: number): Palette {
   const hue = h % 360
@@ -63,7 +67,8 @@ function gradient(id: string, from: string, to: string, vertical = false): strin
 
 const TAB_GLYPHS: Record<string, string> = {
   home: '<path d="M14 44 L48 16 L82 44 V80 H58 V58 H38 V80 H14 Z" />',
-  category: '<rect x="16" y="16" width="28" height="28" rx="6"/><rect x="52" y="16" width="28" height="28" rx="6"/><rect x="16" y="52" width="28" height="28" rx="6"/><rect x="52" y="52" width="28" height="28" rx="14"/>',
+  category:
+    '<rect x="16" y="16" width="28" height="28" rx="6"/><rect x="52" y="16" width="28" height="28" rx="6"/><rect x="16" y="52" width="28" height="28" rx="6"/><rect x="52" y="52" width="28" height="28" rx="14"/>',
   cart: '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
   user: '<circle cx="48" cy="34" r="16"/><path d="M18 82 C20 60 76 60 78 82 Z"/>',
 }
@@ -77,9 +82,12 @@ function tabIcon(base: string): string {
 
 // the app's own small control icons on the OSS host ("icon-list1.png", "icon-cart.png", ...)
 const UI_GLYPHS: Record<string, string> = {
-  'icon-list1': '<rect x="12" y="12" width="30" height="30" rx="6"/><rect x="54" y="12" width="30" height="30" rx="6"/><rect x="12" y="54" width="30" height="30" rx="6"/><rect x="54" y="54" width="30" height="30" rx="6"/>',
-  'icon-list2': '<rect x="12" y="14" width="72" height="14" rx="5"/><rect x="12" y="41" width="72" height="14" rx="5"/><rect x="12" y="68" width="72" height="14" rx="5"/>',
-  'icon-cart': '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
+  'icon-list1':
+    '<rect x="12" y="12" width="30" height="30" rx="6"/><rect x="54" y="12" width="30" height="30" rx="6"/><rect x="12" y="54" width="30" height="30" rx="6"/><rect x="54" y="54" width="30" height="30" rx="6"/>',
+  'icon-list2':
+    '<rect x="12" y="14" width="72" height="14" rx="5"/><rect x="12" y="41" width="72" height="14" rx="5"/><rect x="12" y="68" width="72" height="14" rx="5"/>',
+  'icon-cart':
+    '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
 }
 
 function uiIcon(base: string): string {
@@ -125,7 +133,11 @@ function iconPicture(h: number, p: Palette): string {
 }
 
 function avatarPicture(p: Palette): string {
-  return svg(160, 160, `<rect width="160" height="160" fill="${p.mid}"/><circle cx="80" cy="64" r="30" fill="${p.light}"/><path d="M26 160 C30 104 130 104 134 160 Z" fill="${p.light}"/>`)
+  return svg(
+    160,
+    160,
+    `<rect width="160" height="160" fill="${p.mid}"/><circle cx="80" cy="64" r="30" fill="${p.light}"/><path d="M26 160 C30 104 130 104 134 160 Z" fill="${p.light}"/>`,
+  )
 }
 
 function bannerPicture(width: number, height: number, h: number, p: Palette, words: readonly string[]): string {
@@ -167,23 +179,43 @@ export function pictureFor(host: Host, name: string): string {
   if (base.startsWith('tab_')) return tabIcon(base)
   if (host === 'oss' && base in UI_GLYPHS) return uiIcon(base)
   if (base.includes('poster_bg')) {
-    return svg(750, 1334, `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`)
+    return svg(
+      750,
+      1334,
+      `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`,
+    )
   }
   if (base.includes('banner')) return bannerPicture(750, 340, h, p, SLOGANS)
   if (/(^|_)bg($|_)/.test(base)) {
-    return svg(750, 400, `${gradient('g', p.deep, p.mid, true)}<rect width="750" height="400" fill="url(#g)"/><circle cx="640" cy="60" r="160" fill="#fff" opacity="0.14"/><circle cx="80" cy="380" r="140" fill="#fff" opacity="0.1"/>`)
+    return svg(
+      750,
+      400,
+      `${gradient('g', p.deep, p.mid, true)}<rect width="750" height="400" fill="url(#g)"/><circle cx="640" cy="60" r="160" fill="#fff" opacity="0.14"/><circle cx="80" cy="380" r="140" fill="#fff" opacity="0.1"/>`,
+    )
   }
   if (base.includes('logo')) {
-    return svg(240, 240, `${gradient('g', '#FF5A6E', '#F72C43')}<rect width="240" height="240" rx="56" fill="url(#g)"/><text x="50%" y="62%" text-anchor="middle" ${FONT} font-size="120" font-weight="bold" fill="#fff">T</text>`)
+    return svg(
+      240,
+      240,
+      `${gradient('g', '#FF5A6E', '#F72C43')}<rect width="240" height="240" rx="56" fill="url(#g)"/><text x="50%" y="62%" text-anchor="middle" ${FONT} font-size="120" font-weight="bold" fill="#fff">T</text>`,
+    )
   }
   if (base.includes('avatar')) return avatarPicture(p)
   if (/^(icon|grid|nav|menu)_|^tab\d+$/.test(base)) return iconPicture(h, p)
   if (base.startsWith('adv_')) return bannerPicture(345, 300, h, p, SLOGANS)
   if (base.includes('popup')) {
-    return svg(560, 740, `${gradient('g', '#FF7A59', '#F72C43', true)}<rect width="560" height="740" rx="32" fill="url(#g)"/><text x="50%" y="300" text-anchor="middle" ${FONT} font-size="64" font-weight="bold" fill="#fff">新人礼包</text><text x="50%" y="380" text-anchor="middle" ${FONT} font-size="32" fill="#fff">领取专属优惠券</text><rect x="140" y="560" width="280" height="80" rx="40" fill="#FFE08A"/><text x="50%" y="612" text-anchor="middle" ${FONT} font-size="32" fill="#B4281A">立即领取</text>`)
+    return svg(
+      560,
+      740,
+      `${gradient('g', '#FF7A59', '#F72C43', true)}<rect width="560" height="740" rx="32" fill="url(#g)"/><text x="50%" y="300" text-anchor="middle" ${FONT} font-size="64" font-weight="bold" fill="#fff">新人礼包</text><text x="50%" y="380" text-anchor="middle" ${FONT} font-size="32" fill="#fff">领取专属优惠券</text><rect x="140" y="560" width="280" height="80" rx="40" fill="#FFE08A"/><text x="50%" y="612" text-anchor="middle" ${FONT} font-size="32" fill="#B4281A">立即领取</text>`,
+    )
   }
   if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, h, p)
-  return svg(400, 300, `<rect width="400" height="300" fill="${p.light}"/><text x="50%" y="55%" text-anchor="middle" ${FONT} font-size="28" fill="${p.ink}">${caption}</text>`)
+  return svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="${p.light}"/><text x="50%" y="55%" text-anchor="middle" ${FONT} font-size="28" fill="${p.ink}">${caption}</text>`,
+  )
 }
 
 // names as the app writes them: folders, letters, digits, - _ . and no way out of the host

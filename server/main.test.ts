@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
 import { APP_CSP } from './main.ts'
-import { call, login, routeOf, startQuiet, useStandIn } from './test-support.ts'
+import { call, login, routeOf, startQuiet, useStandIn } from './standIn.fixture.ts'
 
 // "METHOD /path" of every route in Fastify's printed route tree
 function routesOf(tree: string): string[] {
@@ -16,7 +16,7 @@ function routesOf(tree: string): string[] {
     const m = /^((?:│ {3}| {4})*)(?:├── |└── )(.+?)(?: \(([^)]+)\))?$/.exec(line)
     if (!m) continue
     const depth = (m[1] ?? '').length / 4
-    const full = (depth > 0 ? stack[depth - 1] ?? '' : '') + m[2]
+    const full = (depth > 0 ? (stack[depth - 1] ?? '') : '') + m[2]
     stack.length = depth
     stack.push(full)
     for (const method of m[3]?.split(', ') ?? []) routes.push(`${method} ${full}`)
@@ -44,7 +44,13 @@ describe('routes', () => {
       const body = key === 'settlement.oildel' ? [1] : key === 'dev.asyncLink' ? { data: [{ path: '/pages/index/index' }] } : {}
       const reply = await call(app, key, body, headers)
       expect(reply.status, key).toBe(200)
-      const shapeKeys = { mall: ['code', 'msg', 'data'], untested: ['code', 'msg', 'data'], card: ['code', 'message', 'result'], paged: ['code', 'rows', 'totalPage'], jd: ['resultCode', 'resultMessage', 'result'] }[entry.reply]
+      const shapeKeys = {
+        mall: ['code', 'msg', 'data'],
+        untested: ['code', 'msg', 'data'],
+        card: ['code', 'message', 'result'],
+        paged: ['code', 'rows', 'totalPage'],
+        jd: ['resultCode', 'resultMessage', 'result'],
+      }[entry.reply]
       expect(Object.keys(reply.body), key).toEqual(expect.arrayContaining(shapeKeys))
     }
   })

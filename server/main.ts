@@ -180,7 +180,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if ((req.method === 'GET' || req.method === 'HEAD') && isAppPage(p)) {
       // the pages live in the URL hash, so this is the way in for '/' and any reloaded path
       if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html')
-      if (distDir !== null) return reply.code(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Talvirn</title><p>应用尚未构建，请先运行 npm run build。</p>')
+      if (distDir !== null)
+        return reply
+          .code(503)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><meta charset="utf-8"><title>Talvirn</title><p>应用尚未构建，请先运行 npm run build。</p>')
     }
     return reply.code(404).send({ code: 404, message: '资源不存在' })
   })

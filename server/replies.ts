@@ -2,10 +2,27 @@ import type { ReplyShape } from '../src/common/request/apiTable.ts'
 
 // The four reply shapes of the two back ends, as the app tests them.
 
-export interface MallReply { code: number; msg: string; data: unknown }
-export interface CardReply { code: string | number; message: string; result: unknown }
-export interface PagedReply { code: number; msg: string; rows: unknown[]; totalPage: number }
-export interface JdReply { resultCode: string; resultMessage: string; result: unknown }
+export interface MallReply {
+  code: number
+  msg: string
+  data: unknown
+}
+export interface CardReply {
+  code: string | number
+  message: string
+  result: unknown
+}
+export interface PagedReply {
+  code: number
+  msg: string
+  rows: unknown[]
+  totalPage: number
+}
+export interface JdReply {
+  resultCode: string
+  resultMessage: string
+  result: unknown
+}
 
 export const mallOk = (data: unknown, msg = 'ok'): MallReply => ({ code: 1, msg, data })
 export const mallRefuse = (msg: string): MallReply => ({ code: 0, msg, data: null })
@@ -19,10 +36,14 @@ export const jdRefuse = (resultMessage: string): JdReply => ({ resultCode: '9999
 /** A refusal in the shape the key's callers test; untested keys answer like MallBackend does. */
 export function refusal(shape: ReplyShape, msg: string): MallReply | CardReply | PagedReply | JdReply {
   switch (shape) {
-    case 'card': return cardRefuse(msg)
-    case 'paged': return pagedRefuse(msg)
-    case 'jd': return jdRefuse(msg)
-    default: return mallRefuse(msg)
+    case 'card':
+      return cardRefuse(msg)
+    case 'paged':
+      return pagedRefuse(msg)
+    case 'jd':
+      return jdRefuse(msg)
+    default:
+      return mallRefuse(msg)
   }
 }
 
@@ -30,7 +51,5 @@ export const NOT_OPEN = '该功能暂未开放'
 
 /** A missing or unknown token: the number 401, which the app treats as a lost login. */
 export function loggedOut(isJava: boolean): MallReply | CardReply {
-  return isJava
-    ? { code: 401, message: '登录已失效，请重新登录', result: null }
-    : { code: 401, msg: '请先登录', data: null }
+  return isJava ? { code: 401, message: '登录已失效，请重新登录', result: null } : { code: 401, msg: '请先登录', data: null }
 }

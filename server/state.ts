@@ -23,18 +23,36 @@ export interface User {
   orderCounts: OrderCounts
 }
 
-export interface Session { userId: number; createdAt: number }
+export interface Session {
+  userId: number
+  createdAt: number
+}
 
 export type SmsPurpose = 'login' | 'register' | 'resetpwd' | 'bind'
 
-export interface SmsCode { digest: string; expiresAt: number; attempts: number }
+export interface SmsCode {
+  digest: string
+  expiresAt: number
+  attempts: number
+}
 
 /** What the user's phone would show; read only by the test route /__standin/sms. */
-export interface SmsMessage { mobile: string; purpose: SmsPurpose; code: string; sentAt: number }
+export interface SmsMessage {
+  mobile: string
+  purpose: SmsPurpose
+  code: string
+  sentAt: number
+}
 
-export interface RouteLink { path: string; [field: string]: unknown }
+export interface RouteLink {
+  path: string
+  [field: string]: unknown
+}
 
-export interface Upload { contentType: string; bytes: Buffer }
+export interface Upload {
+  contentType: string
+  bytes: Buffer
+}
 
 export interface RequestRecord {
   backend: 'mall' | 'card'
@@ -131,7 +149,7 @@ export function openSession(state: StandInState, userId: number): string {
 export function userForToken(state: StandInState, token: string | undefined): User | null {
   if (!token) return null
   const session = state.sessions.get(digest(token))
-  return session ? state.users.get(session.userId) ?? null : null
+  return session ? (state.users.get(session.userId) ?? null) : null
 }
 
 export function findUserByMobile(state: StandInState, mobile: string): User | undefined {

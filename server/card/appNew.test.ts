@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../main.ts'
-import { call, lastCode, useStandIn } from '../test-support.ts'
+import { call, lastCode, useStandIn } from '../standIn.fixture.ts'
 
 const MOBILE = '13812340000'
 const refused = { code: 'ERROR', message: '验证码错误或已过期', result: null }
@@ -26,7 +26,12 @@ describe('appNew.send', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
     const loud = await buildServer({ distDir: null })
     try {
-      const reply = await loud.inject({ method: 'POST', url: '/card/api/appNew/send', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `mobile=${MOBILE}` })
+      const reply = await loud.inject({
+        method: 'POST',
+        url: '/card/api/appNew/send',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `mobile=${MOBILE}`,
+      })
       expect(reply.json()).toEqual({ code: 'SUCCESS', message: '发送成功', result: null })
       const code = await lastCode(loud, MOBILE)
       expect(code).toMatch(/^\d{6}$/)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -13,17 +13,41 @@ describe('rights.getInfo', () => {
     [
       'a card holder with every kind',
       '13812340000',
-      { phonenumber: '13812340000', redCardTotalAmount: '1280.50', blackCardTotalAmount: '356.00', presentCardTotalCount: 3, pointCardTotalAmount: 8800, pointCardTotalAmountStr: '8800', merchantName: '' },
+      {
+        phonenumber: '13812340000',
+        redCardTotalAmount: '1280.50',
+        blackCardTotalAmount: '356.00',
+        presentCardTotalCount: 3,
+        pointCardTotalAmount: 8800,
+        pointCardTotalAmountStr: '8800',
+        merchantName: '',
+      },
     ],
     [
       'an account without a bound phone',
       '13900001111',
-      { phonenumber: '', redCardTotalAmount: '0.00', blackCardTotalAmount: '0.00', presentCardTotalCount: 0, pointCardTotalAmount: 0, pointCardTotalAmountStr: '0', merchantName: '' },
+      {
+        phonenumber: '',
+        redCardTotalAmount: '0.00',
+        blackCardTotalAmount: '0.00',
+        presentCardTotalCount: 0,
+        pointCardTotalAmount: 0,
+        pointCardTotalAmountStr: '0',
+        merchantName: '',
+      },
     ],
     [
       'a merchant',
       '13700002222',
-      { phonenumber: '13700002222', redCardTotalAmount: '200.00', blackCardTotalAmount: '0.00', presentCardTotalCount: 1, pointCardTotalAmount: 120, pointCardTotalAmountStr: '120', merchantName: '陈默鲜果便利店' },
+      {
+        phonenumber: '13700002222',
+        redCardTotalAmount: '200.00',
+        blackCardTotalAmount: '0.00',
+        presentCardTotalCount: 1,
+        pointCardTotalAmount: 120,
+        pointCardTotalAmountStr: '120',
+        merchantName: '陈默鲜果便利店',
+      },
     ],
   ])('answers the summary of %s', async (_name, mobile, result) => {
     const token = await login(app, mobile)

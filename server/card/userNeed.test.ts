@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
 import { createState, type StandInState, type User } from '../state.ts'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 import type { Handler } from '../types.ts'
 import { userNeedFamily } from './userNeed.ts'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, startQuiet } from '../test-support.ts'
+import { call, startQuiet } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -9,7 +9,11 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Row { id: number; address_id: number; name: string }
+interface Row {
+  id: number
+  address_id: number
+  name: string
+}
 
 async function rows(key: string, level: unknown, pid: unknown): Promise<Row[]> {
   const { body } = await call(app, key, { level, pid })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
 import { createState } from '../state.ts'
-import { call, login, startQuiet } from '../test-support.ts'
+import { call, login, startQuiet } from '../standIn.fixture.ts'
 import type { Handler } from '../types.ts'
 import { cartNewFamily } from './cartNew.ts'
 
@@ -21,7 +21,18 @@ beforeEach(async () => {
 const AREA = '19_1601_3633_63243'
 
 // the body the goods list's row card sends
-const own = { sku_id: 1051, sku_type: 2, goods_price: '79.90', goods_name: '五常大米', goods_img: '', goods_num: 1, sku_data: '5kg 真空装', ext_data: '', area_str: AREA, from: 'goodsList' }
+const own = {
+  sku_id: 1051,
+  sku_type: 2,
+  goods_price: '79.90',
+  goods_name: '五常大米',
+  goods_img: '',
+  goods_num: 1,
+  sku_data: '5kg 真空装',
+  ext_data: '',
+  area_str: AREA,
+  from: 'goodsList',
+}
 const jd = { ...own, sku_id: '100012043978', sku_type: 1, goods_price: '399.00' }
 
 const add = async (body: Record<string, unknown>, t: string | null = token) => (await call(app, 'cartNew.edit', body, t ? { token: t } : {})).body
@@ -83,5 +94,4 @@ describe('cartNew.edit', () => {
     expect((await add({ ...own, goods_num: 999 })).code).toBe(1)
     expect(await add({ ...own, goods_num: 1 })).toMatchObject({ code: 0, msg: '每件商品最多购买999件' })
   })
-
 })

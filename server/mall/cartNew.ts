@@ -13,7 +13,10 @@ export const MAX_GOODS_NUM = 999
 /** The saved address id, or four region codes joined by "_". */
 const AREA_STR = /^(\d{1,12}|\d{1,12}_\d{1,12}_\d{1,12}_\d{1,12})$/
 
-export interface SkuMatch { goods: GoodsSeed; sku: SkuPriceSeed }
+export interface SkuMatch {
+  goods: GoodsSeed
+  sku: SkuPriceSeed
+}
 
 /** The goods and SKU a cart `sku_id` names: the JD sku of a JD goods, the SKU price id of an own goods. */
 export function findSku(state: StandInState, skuType: 1 | 2, skuId: string): SkuMatch | null {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { CustomPage } from '../fixtures/template.ts'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))

@@ -2,10 +2,24 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../fixtures/catalogue.ts'
-import { call, useStandIn } from '../test-support.ts'
+import { call, useStandIn } from '../standIn.fixture.ts'
 
-interface Row { id: number; title: string; subtitle: string; price: string; show_sales: number; createtime: number; category_id: number; sku_price: Array<{ sn: string; price: string }> }
-interface Page { data: Row[]; total: number; last_page: number; current_page: number }
+interface Row {
+  id: number
+  title: string
+  subtitle: string
+  price: string
+  show_sales: number
+  createtime: number
+  category_id: number
+  sku_price: Array<{ sn: string; price: string }>
+}
+interface Page {
+  data: Row[]
+  total: number
+  last_page: number
+  current_page: number
+}
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))

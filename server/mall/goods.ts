@@ -115,7 +115,10 @@ export function readListQuery(body: unknown): ListQuery | null {
   let goodsIds: number[] | null = null
   if (b.goods_ids !== undefined && b.goods_ids !== null && b.goods_ids !== '') {
     const text = Array.isArray(b.goods_ids) ? b.goods_ids.join(',') : String(b.goods_ids)
-    const pieces = text.split(',').map((p) => p.trim()).filter(Boolean)
+    const pieces = text
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
     const ids = pieces.map(wholeNumber)
     if (ids.length > MAX_GOODS_IDS || ids.some((id) => id === null)) return null
     goodsIds = ids as number[]

@@ -16,4 +16,20 @@ import { orderCountFamily } from './orderCount.ts'
 import { lipinFamily } from './lipin.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
-export const mallFamilies: Family[] = [richtextFamily, initFamily, templateFamily, devFamily, userFamily, smsFamily, customFamily, imageInfoFamily, goodsFamily, cartNewFamily, jdFamily, addressAreaFamily, jdaddressFamily, orderCountFamily, lipinFamily]
+export const mallFamilies: Family[] = [
+  richtextFamily,
+  initFamily,
+  templateFamily,
+  devFamily,
+  userFamily,
+  smsFamily,
+  customFamily,
+  imageInfoFamily,
+  goodsFamily,
+  cartNewFamily,
+  jdFamily,
+  addressAreaFamily,
+  jdaddressFamily,
+  orderCountFamily,
+  lipinFamily,
+]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, login, startQuiet } from '../test-support.ts'
+import { call, login, startQuiet } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 let token: string

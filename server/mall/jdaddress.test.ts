@@ -2,12 +2,15 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { jdPath } from '../fixtures/regions.ts'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
 
-interface Listed { data: { list: Array<Record<string, unknown>>; address_status?: number }; page: { allpage: number } }
+interface Listed {
+  data: { list: Array<Record<string, unknown>>; address_status?: number }
+  page: { allpage: number }
+}
 
 async function list(body: Record<string, unknown>, token?: string): Promise<Listed> {
   const reply = await call(app, 'jdaddress.list', body, token ? { token } : {})
@@ -22,7 +25,26 @@ describe('jdaddress.list', () => {
     expect(data.list.map((r) => r.is_acquiesce)).toEqual([1, 0])
     expect(page.allpage).toBe(1)
     for (const r of data.list) {
-      expect(Object.keys(r)).toEqual(expect.arrayContaining(['id', 'name', 'phone', 'province', 'province_name', 'city', 'city_name', 'county', 'county_name', 'village', 'village_name', 'address', 'is_acquiesce', 'area_id', 'ext_data', 'movaro_user_address_id']))
+      expect(Object.keys(r)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'name',
+          'phone',
+          'province',
+          'province_name',
+          'city',
+          'city_name',
+          'county',
+          'county_name',
+          'village',
+          'village_name',
+          'address',
+          'is_acquiesce',
+          'area_id',
+          'ext_data',
+          'movaro_user_address_id',
+        ]),
+      )
       const codes = [r.province, r.city, r.county, r.village].filter((c) => c !== 0) as number[]
       const names = jdPath(codes)?.map((p) => p.name)
       expect(names).toEqual([r.province_name, r.city_name, r.county_name, r.village_name].filter(Boolean))

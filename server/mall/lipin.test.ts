@@ -1,13 +1,25 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
 
-interface GiftGoods { id: number; title: string; image: string; sku_type: number; price_sku_type: number; goods_sku_price: { price: string } }
-interface GiftCategory { id: number; name: string; category_name: string; goods_list: GiftGoods[] }
+interface GiftGoods {
+  id: number
+  title: string
+  image: string
+  sku_type: number
+  price_sku_type: number
+  goods_sku_price: { price: string }
+}
+interface GiftCategory {
+  id: number
+  name: string
+  category_name: string
+  goods_list: GiftGoods[]
+}
 
 async function categories(headers: Record<string, string>) {
   const reply = await call(app, 'goods.lipinList', {}, headers)

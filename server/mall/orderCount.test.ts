@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../test-support.ts'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, startQuiet } from '../test-support.ts'
+import { call, startQuiet } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {

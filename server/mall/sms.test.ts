@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../main.ts'
-import { call, lastCode, useStandIn } from '../test-support.ts'
+import { call, lastCode, useStandIn } from '../standIn.fixture.ts'
 
 const KNOWN = '13812340000'
 const NEW = '13600005555'

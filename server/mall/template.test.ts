@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { Template } from '../fixtures/template.ts'
-import { call, useStandIn } from '../test-support.ts'
+import { call, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -21,7 +21,21 @@ describe('template', () => {
   it('holds every block type on the home and user pages', async () => {
     const data = (await template()).data as Template
     expect(new Set(data.home.map((b) => b.type))).toEqual(
-      new Set(['search', 'banner', 'menu', 'goods-list', 'goods-group', 'adv', 'coupons', 'seckill', 'groupon', 'rich-text', 'nav-list', 'grid-list', 'title-block']),
+      new Set([
+        'search',
+        'banner',
+        'menu',
+        'goods-list',
+        'goods-group',
+        'adv',
+        'coupons',
+        'seckill',
+        'groupon',
+        'rich-text',
+        'nav-list',
+        'grid-list',
+        'title-block',
+      ]),
     )
     expect(data.user.map((b) => b.type)).toEqual(expect.arrayContaining(['user', 'wallet-card', 'order-card', 'menu']))
     for (const block of [...data.home, ...data.user]) expect(block.content, block.type).toBeTypeOf('object')

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../main.ts'
-import { call, lastCode, login, useStandIn } from '../test-support.ts'
+import { call, lastCode, login, useStandIn } from '../standIn.fixture.ts'
 import { hashPassword, isPasswordLength, verifyPassword } from './password.ts'
 
 const KNOWN = '13812340000'

@@ -23,7 +23,10 @@ vi.mock('@/kit', async (orig) => ({
 const { onForeground, onLaunch, readPhoneModel, setAppInfo } = await import('./launch')
 
 function fakeStore(dispatch: (type: string) => Promise<unknown>) {
-  return { commit: vi.fn(), dispatch: vi.fn(dispatch) } as unknown as import('./store').AppStore & { commit: ReturnType<typeof vi.fn>; dispatch: ReturnType<typeof vi.fn> }
+  return { commit: vi.fn(), dispatch: vi.fn(dispatch) } as unknown as import('./store').AppStore & {
+    commit: ReturnType<typeof vi.fn>
+    dispatch: ReturnType<typeof vi.fn>
+  }
 }
 
 beforeEach(() => {

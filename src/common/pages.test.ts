@@ -54,11 +54,7 @@ describe('window settings', () => {
     }
     const actual: Record<string, Partial<PageStyle>> = {}
     for (const { path, style } of pages) {
-      const diff = Object.fromEntries(
-        Object.entries(style).filter(
-          ([k, v]) => k !== 'navigationBarTitleText' && windowDefaults[k as keyof PageStyle] !== v,
-        ),
-      )
+      const diff = Object.fromEntries(Object.entries(style).filter(([k, v]) => k !== 'navigationBarTitleText' && windowDefaults[k as keyof PageStyle] !== v))
       if (Object.keys(diff).length > 0) actual[path] = diff
     }
     expect(actual).toEqual(expected)
@@ -175,8 +171,20 @@ describe('route links', () => {
       if (g !== undefined) sizes[g] = (sizes[g] ?? 0) + 1
     }
     expect(sizes).toEqual({
-      商城: 6, 用户: 15, 自定义页面: 1, 店铺: 1, 活动: 3, 优惠券: 2, 应用: 1,
-      生活广场: 6, 兑换: 1, 礼品: 1, 通用: 6, 京东: 9, 权益: 6, 核销: 3,
+      商城: 6,
+      用户: 15,
+      自定义页面: 1,
+      店铺: 1,
+      活动: 3,
+      优惠券: 2,
+      应用: 1,
+      生活广场: 6,
+      兑换: 1,
+      礼品: 1,
+      通用: 6,
+      京东: 9,
+      权益: 6,
+      核销: 3,
     })
     expect(metaOf('/pages/public/feedback')?.group).toBe('商城')
     expect(metaOf('/pages/order/list')?.group).toBe('用户')

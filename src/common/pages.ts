@@ -265,14 +265,7 @@ const META_TITLES: Record<string, string> = {
 }
 
 const GROUPS: Record<string, readonly string[]> = {
-  商城: [
-    '/pages/index/index',
-    '/pages/index/category',
-    '/pages/index/cart',
-    '/pages/goods/list',
-    '/pages/goods/detail/index',
-    '/pages/public/feedback',
-  ],
+  商城: ['/pages/index/index', '/pages/index/category', '/pages/index/cart', '/pages/goods/list', '/pages/goods/detail/index', '/pages/public/feedback'],
   用户: [
     '/pages/index/user',
     '/pages/order/list',
@@ -305,14 +298,7 @@ const GROUPS: Record<string, readonly string[]> = {
   ],
   兑换: ['/pages/goods/exchange'],
   礼品: ['/pages/goods/lipin/list'],
-  通用: [
-    '/pages/public/richtext',
-    '/pages/public/poster/index',
-    '/pages/public/faq',
-    '/pages/public/pay-qrcode',
-    '/pages/user/sign/index',
-    '/pages/user/set',
-  ],
+  通用: ['/pages/public/richtext', '/pages/public/poster/index', '/pages/public/faq', '/pages/public/pay-qrcode', '/pages/user/sign/index', '/pages/user/set'],
   京东: [
     '/pages/jingdong/list',
     '/pages/jingdong/cart',
@@ -335,9 +321,7 @@ const GROUPS: Record<string, readonly string[]> = {
   核销: ['/pages/hexiao/index', '/pages/hexiao/log', '/pages/hexiao/detail'],
 }
 
-const groupOf = new Map<string, string>(
-  Object.entries(GROUPS).flatMap(([group, paths]) => paths.map((p) => [p, group] as const)),
-)
+const groupOf = new Map<string, string>(Object.entries(GROUPS).flatMap(([group, paths]) => paths.map((p) => [p, group] as const)))
 
 function labelOf(path: string, barTitle: string): { title: string; group: string } {
   const group = groupOf.get(path)
@@ -352,9 +336,7 @@ function routeMeta(path: string, barTitle: string): RouteMeta | undefined {
   if (EMPTY_META.includes(path)) return {}
   const auth = AUTH_PATHS.includes(path)
   if (SYNC_PATHS.includes(path)) {
-    return LABELLED_SYNC.includes(path)
-      ? { auth, async: false, ...labelOf(path, barTitle) }
-      : { auth, async: false }
+    return LABELLED_SYNC.includes(path) ? { auth, async: false, ...labelOf(path, barTitle) } : { auth, async: false }
   }
   return { auth, async: true, ...labelOf(path, barTitle) }
 }

@@ -5,7 +5,6 @@ import WheelPicker from './WheelPicker.vue'
 const items = (...labels: string[]) => labels.map((label) => ({ label }))
 const columns = [items('甲', '乙', '丙', '丁', '戊', '己'), items('子', '丑', '寅')]
 
-
 // a parent holding the positions with v-model
 function mountControlled(modelValue = [0, 0], cols = columns) {
   const w: VueWrapper = mount(WheelPicker, {
@@ -108,7 +107,11 @@ describe('WheelPicker', () => {
     await col(w, 0).trigger('keydown', { key: 'ArrowDown' })
     await col(w, 0).trigger('keydown', { key: 'ArrowDown' })
     await col(w, 0).trigger('keydown', { key: 'ArrowUp' })
-    expect(w.emitted('change')?.map((e) => e[0])).toEqual([[1, 0], [2, 0], [1, 0]])
+    expect(w.emitted('change')?.map((e) => e[0])).toEqual([
+      [1, 0],
+      [2, 0],
+      [1, 0],
+    ])
   })
 
   it('an empty column ignores everything; a column that shrinks keeps its last item in the band', async () => {

@@ -67,12 +67,7 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(
-  kind: string,
-  url: string,
-  init: RequestInit,
-  timeout: number,
-): Promise<Response> {
+async function send(kind: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {

@@ -31,15 +31,23 @@ function page(name: string) {
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
-      return () => h('div', { class: `p-${name}` }, [
-        h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
-        h('span', { class: 'addr' }, inbox.address ?? ''),
-      ])
+      return () =>
+        h('div', { class: `p-${name}` }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+          h('span', { class: 'addr' }, inbox.address ?? ''),
+        ])
     },
   })
 }
 
-const style = { navigationBarTitleText: '', navigationStyle: 'default', navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#fff', backgroundColor: '#fff', enablePullDownRefresh: false } as const
+const style = {
+  navigationBarTitleText: '',
+  navigationStyle: 'default',
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#fff',
+  backgroundColor: '#fff',
+  enablePullDownRefresh: false,
+} as const
 const defs: KitPageDef[] = ['/a', '/b', '/c', '/nochunk'].map((path) => ({ path, style: { ...style, navigationBarTitleText: path.slice(1).toUpperCase() } }))
 defs[0]!.meta = { isQuit: true }
 
@@ -50,13 +58,21 @@ async function settle() {
     await nextTick()
   }
 }
-const shown = () => wrapper.findAll('.kit-page').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-page'))
+const shown = () =>
+  wrapper
+    .findAll('.kit-page')
+    .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    .map((w) => w.attributes('data-page'))
 
 beforeEach(async () => {
   events.length = 0
   resetPagesForTest()
   window.history.replaceState(null, '', '/')
-  configurePages(defs, { '/a': async () => ({ default: page('a') }), '/b': async () => ({ default: page('b') }), '/c': async () => ({ default: page('c') }) }, '/a')
+  configurePages(
+    defs,
+    { '/a': async () => ({ default: page('a') }), '/b': async () => ({ default: page('b') }), '/c': async () => ({ default: page('c') }) },
+    '/a',
+  )
   wrapper = mount(PageHost, { attachTo: document.body })
   await reLaunch({ url: '/a' })
   await settle()
@@ -111,11 +127,15 @@ describe('page stack', () => {
 
   it('runs navigations in the order asked, even while a page is loading', async () => {
     let release!: () => void
-    configurePages(defs, {
-      '/a': async () => ({ default: page('a') }),
-      '/b': () => new Promise((r) => (release = () => r({ default: page('b') }))),
-      '/c': async () => ({ default: page('c') }),
-    }, '/a')
+    configurePages(
+      defs,
+      {
+        '/a': async () => ({ default: page('a') }),
+        '/b': () => new Promise((r) => (release = () => r({ default: page('b') }))),
+        '/c': async () => ({ default: page('c') }),
+      },
+      '/a',
+    )
     const first = navigateTo({ url: '/b' })
     const second = redirectTo({ url: '/c' })
     await settle()

@@ -23,17 +23,7 @@ export interface KitPageDef {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-export type PageHook =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'shareAppMessage'
-  | 'shareTimeline'
+export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'shareAppMessage' | 'shareTimeline'
 
 type HookFn = (arg?: any) => unknown
 
@@ -386,7 +376,6 @@ export function hookBrowserHistory(): void {
   window.addEventListener('popstate', onAddressChange)
   window.addEventListener('hashchange', onAddressChange)
 }
-
 
 function onAddressChange() {
   if (skipPops > 0) {

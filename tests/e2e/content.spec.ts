@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { callsOf, expect, test } from './fixtures'
+import { callsOf, expect, test } from './app.fixture'
 
 // The three content pages: the bundled legal texts, an article of the mall
 // drawn through the sanitiser, and web addresses in a sandboxed frame.

@@ -1,4 +1,4 @@
-import { callsOf, expect, test } from './fixtures'
+import { callsOf, expect, test } from './app.fixture'
 
 const api = (key: string) => `window.__TALVIRN__.$api(${JSON.stringify(key)}).then(() => 'sent', (e) => String(e))`
 
@@ -58,7 +58,12 @@ test('a push to a page that is not built fails without a blank screen', async ({
   await app.goto(standIn.url + '/')
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
   // the write-off pages come with the card platform's work
-  const result = await app.evaluate(() => (window as any).__TALVIRN__.router.push('/pages/hexiao/index', { id: 5 }).then(() => 'ok', (e: Error) => e.message))
+  const result = await app.evaluate(() =>
+    (window as any).__TALVIRN__.router.push('/pages/hexiao/index', { id: 5 }).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    ),
+  )
   expect(result).toBe('navigateTo:fail page "pages/hexiao/index" is not found')
   await expect(app.locator('.home-title')).toBeVisible()
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { callsOf, expect, loginAs, test, type StandIn } from './fixtures'
+import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
 
 interface ListBody {
   category_id: number | string
@@ -49,9 +49,7 @@ test('a category opens page 1; the sort bar reorders it, price up and down', asy
     await expect(cards(app).first().locator('[data-test="price"]')).toHaveText(price)
     await expect(overlay(app)).toBeHidden()
     const sent = (await listCalls(standIn)).slice(before)
-    expect(sent).toEqual([
-      { category_id: 12, keywords: '', page: 1, order: { defaultOrder: 0, priceOrder: 0, salesOrder: 0, newProdcutOrder: 0, ...order } },
-    ])
+    expect(sent).toEqual([{ category_id: 12, keywords: '', page: 1, order: { defaultOrder: 0, priceOrder: 0, salesOrder: 0, newProdcutOrder: 0, ...order } }])
   }
   await expect(cards(app)).toHaveCount(10)
   const up = page(app).locator('[data-test="price-up"]')
@@ -80,7 +78,9 @@ test('scrolling asks every page once and ends in the over state', async ({ app, 
   }
   await expect(footer).toHaveText('没有更多了')
   // at the last page a reach of the bottom asks nothing
-  await page(app).locator('.kit-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await page(app)
+    .locator('.kit-page__scroll')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
   await scrollToBottom(app)
   await app.waitForTimeout(300)
   expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2, 3])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { callsOf, expect, loginAs, test } from './fixtures'
+import { callsOf, expect, loginAs, test } from './app.fixture'
 
 // The decorated home page from the stand-in's template, its search box, the
 // hand-off after a payment and a custom page.
@@ -63,7 +63,9 @@ test('the home page draws the template: banner, tinted header, goods strips, gri
   // the banner's colour reaches the bar and the search bar
   const bar = page.locator('.movaro-custom__bar')
   const searchBar = page.locator('[data-test="search-jd"]')
-  await expect.poll(() => page.locator('[data-test="home-header"]').evaluate((el) => (el as HTMLElement).style.getPropertyValue('--home-tint'))).toMatch(/^rgb\(\d+,\d+,\d+\)$/)
+  await expect
+    .poll(() => page.locator('[data-test="home-header"]').evaluate((el) => (el as HTMLElement).style.getPropertyValue('--home-tint')))
+    .toMatch(/^rgb\(\d+,\d+,\d+\)$/)
   const barColour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(barColour).not.toBe('rgb(247, 44, 67)')
   await expect.poll(() => searchBar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(barColour)

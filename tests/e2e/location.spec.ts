@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { callsOf, expect, loginAs, test, type StandIn } from './fixtures'
+import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
 
 // No page places the delivery-area selector yet: the test harness draws it over the home page.
 
@@ -97,10 +97,12 @@ test('a guest sees the default area and picks a region on the wheels; the pick i
     village_name: '栖云镇',
     address: '',
   }
-  await expect.poll(() => events(app)).toEqual([
-    { name: 'onchange', args: [DEFAULT_AREA] },
-    { name: 'onchange', args: [picked] },
-  ])
+  await expect
+    .poll(() => events(app))
+    .toEqual([
+      { name: 'onchange', args: [DEFAULT_AREA] },
+      { name: 'onchange', args: [picked] },
+    ])
   expect(await stored(app)).toEqual(picked)
   await expect(app.getByRole('button', { name: '确定' })).toBeHidden()
   await expect(line).toHaveText('送至青澜省枫渚市雾溪县栖云镇')

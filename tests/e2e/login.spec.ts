@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { callsOf, expect, test, type StandIn } from './fixtures'
+import { callsOf, expect, test, type StandIn } from './app.fixture'
 
 const MOBILE = '13812340000'
 const NEW_MOBILE = '13600005555'
@@ -78,7 +78,7 @@ test('a guest raises the prompt, logs in by SMS code and lands back logged in', 
   expect(callsOf(requests, 'appNew.mobileLogin')).toHaveLength(1)
 })
 
-test('a wrong code is refused with the back end\'s message and the form stays as typed', async ({ app, standIn }) => {
+test("a wrong code is refused with the back end's message and the form stays as typed", async ({ app, standIn }) => {
   await openHome(app, standIn)
   await push(app, '/pages/public/login')
   const login = pageOf(app, 'pages/public/login')

@@ -1,4 +1,4 @@
-import { callsOf, expect, test } from './fixtures'
+import { callsOf, expect, test } from './app.fixture'
 
 // The shopper's road through what is built so far: from the home page's goods
 // strip to the goods list, a search there, a sort, and every page to the last.
@@ -25,10 +25,12 @@ test('home strip → goods list → search → sort by price → scroll to the l
 
   // price, cheapest first, and every page in that order
   await list.getByText('价格', { exact: true }).tap()
-  await expect.poll(async () => {
-    const last = callsOf(await standIn.requests(), 'goods.lists').at(-1)?.body as { order?: { priceOrder?: number } } | undefined
-    return last?.order?.priceOrder
-  }).toBe(1)
+  await expect
+    .poll(async () => {
+      const last = callsOf(await standIn.requests(), 'goods.lists').at(-1)?.body as { order?: { priceOrder?: number } } | undefined
+      return last?.order?.priceOrder
+    })
+    .toBe(1)
   const prices = async () => (await list.locator('.goods-card [data-test="price"]').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
   const footer = list.locator('[data-test="load-more"]')
   const scroller = list.locator('.kit-page__scroll')

@@ -1,4 +1,4 @@
-import { callsOf, expect, test } from './fixtures'
+import { callsOf, expect, test } from './app.fixture'
 
 // Start-up as the app orders it: screen metrics, template and init, then one
 // route-table post; the custom bar and the tab bar drawn from the template.

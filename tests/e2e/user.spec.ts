@@ -1,4 +1,4 @@
-import { callsOf, expect, loginAs, test } from './fixtures'
+import { callsOf, expect, loginAs, test } from './app.fixture'
 
 const USER_PAGE = '/#/pages/index/user'
 

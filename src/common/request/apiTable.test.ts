@@ -6,15 +6,45 @@ const keys = entries.map((e) => e.key)
 
 const openKeys = [
   // before login
-  'appNew.mobileLogin', 'appNew.send', 'dev.asyncLink', 'init', 'richtext', 'sms.send', 'template', 'user.register', 'user.resetpwd',
+  'appNew.mobileLogin',
+  'appNew.send',
+  'dev.asyncLink',
+  'init',
+  'richtext',
+  'sms.send',
+  'template',
+  'user.register',
+  'user.resetpwd',
   // guest catalogue
-  'custom', 'category', 'goods.lists', 'goods.detail', 'score.detail', 'score.list', 'shop.info', 'shop.goodsList',
-  'goods.grouponList', 'goods.seckillList', 'jd.goodslist', 'jd.getBrand', 'userNeed',
+  'custom',
+  'category',
+  'goods.lists',
+  'goods.detail',
+  'score.detail',
+  'score.list',
+  'shop.info',
+  'shop.goodsList',
+  'goods.grouponList',
+  'goods.seckillList',
+  'jd.goodslist',
+  'jd.getBrand',
+  'userNeed',
   // guest reads and answers
-  'address.area', 'address.jdarea', 'jdaddress.list', 'goods_comment.list', 'faq.list', 'jd.getSimilarProductSaleValue',
-  'jd.selectSpecifications', 'jd.checkGoodsList', 'jd.favoriteType', 'user.getSkuAuth',
+  'address.area',
+  'address.jdarea',
+  'jdaddress.list',
+  'goods_comment.list',
+  'faq.list',
+  'jd.getSimilarProductSaleValue',
+  'jd.selectSpecifications',
+  'jd.checkGoodsList',
+  'jd.favoriteType',
+  'user.getSkuAuth',
   // card-token catalogue reads
-  'jd.goodsDetail', 'jd.goodsInfo', 'jd.findAllGoodsPoolsThree', 'imageInfo',
+  'jd.goodsDetail',
+  'jd.goodsInfo',
+  'jd.findAllGoodsPoolsThree',
+  'imageInfo',
 ]
 
 describe('apiTable', () => {
@@ -40,12 +70,18 @@ describe('apiTable', () => {
     }
     const counts = Object.fromEntries(['mall', 'card', 'paged', 'jd', 'untested'].map((r) => [r, entries.filter((e) => e.entry.reply === r).length]))
     expect(counts).toEqual({ mall: 77, card: 35, paged: 6, jd: 3, untested: 6 })
-    const untested = entries.filter((e) => e.entry.reply === 'untested').map((e) => e.key).sort()
+    const untested = entries
+      .filter((e) => e.entry.reply === 'untested')
+      .map((e) => e.key)
+      .sort()
     expect(untested).toEqual(['dev.asyncLink', 'goods.grouponDetail', 'init', 'jd.favoriteAdd', 'richtext', 'template'])
   })
 
   it('needs no login exactly for the before-login, guest and card-token catalogue keys', () => {
-    const open = entries.filter((e) => !e.entry.auth).map((e) => e.key).sort()
+    const open = entries
+      .filter((e) => !e.entry.auth)
+      .map((e) => e.key)
+      .sort()
     expect(open).toEqual([...openKeys].sort())
   })
 
@@ -53,11 +89,20 @@ describe('apiTable', () => {
     const bearer = entries.filter((e) => e.entry.cardToken)
     expect(bearer).toHaveLength(43)
     // every card-platform key carries the card token but the login pair and the card-sale enquiry
-    const cardWithout = entries.filter((e) => e.entry.isJava && !e.entry.cardToken).map((e) => e.key).sort()
+    const cardWithout = entries
+      .filter((e) => e.entry.isJava && !e.entry.cardToken)
+      .map((e) => e.key)
+      .sort()
     expect(cardWithout).toEqual(['appNew.mobileLogin', 'appNew.send', 'userNeed'])
-    const mallWith = bearer.filter((e) => !e.entry.isJava).map((e) => e.key).sort()
+    const mallWith = bearer
+      .filter((e) => !e.entry.isJava)
+      .map((e) => e.key)
+      .sort()
     expect(mallWith).toEqual(['goods.lipinList', 'imageInfo', 'jd.findAllGoodsPoolsThree', 'jd.goodsDetail', 'jd.goodsInfo'])
-    const form = entries.filter((e) => e.entry.isFormUrlencoded).map((e) => e.key).sort()
+    const form = entries
+      .filter((e) => e.entry.isFormUrlencoded)
+      .map((e) => e.key)
+      .sort()
     expect(form).toEqual(['appNew.mobileLogin', 'appNew.send'])
   })
 

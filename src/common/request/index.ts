@@ -26,7 +26,7 @@ function endLogin() {
 }
 
 function codeOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code ?? (body as Record<string, unknown>).resultCode : undefined
+  return body !== null && typeof body === 'object' ? ((body as Record<string, unknown>).code ?? (body as Record<string, unknown>).resultCode) : undefined
 }
 
 /**

@@ -178,8 +178,21 @@ describe('start-up loads', () => {
 describe('cart count and delivery area', () => {
   it.each([
     { name: 'a count is taken', setup: () => {}, payload: 5, expected: 5 },
-    { name: 'no count: from the cart list', setup: () => store.commit('cart/CART_LIST', [{ list: [{ goods_num: 2 }, { goods_num: '3' }] }]), payload: undefined, expected: 5 },
-    { name: 'no count, logged in: what was kept', setup: () => { localStorage.setItem('token', '"t"'); localStorage.setItem('cartNum', '4') }, payload: undefined, expected: 4 },
+    {
+      name: 'no count: from the cart list',
+      setup: () => store.commit('cart/CART_LIST', [{ list: [{ goods_num: 2 }, { goods_num: '3' }] }]),
+      payload: undefined,
+      expected: 5,
+    },
+    {
+      name: 'no count, logged in: what was kept',
+      setup: () => {
+        localStorage.setItem('token', '"t"')
+        localStorage.setItem('cartNum', '4')
+      },
+      payload: undefined,
+      expected: 4,
+    },
     { name: 'no count, guest: 0', setup: () => localStorage.setItem('cartNum', '4'), payload: undefined, expected: 0 },
   ])('CART_NUM: $name', ({ setup, payload, expected }) => {
     setup()
@@ -188,7 +201,17 @@ describe('cart count and delivery area', () => {
   })
 
   it('setLocation keeps the area in storage, null included', () => {
-    const area = { id: null, province: 1, province_name: '北京', city: 72, city_name: '朝阳区', county: 2819, county_name: '三环以内', village: 0, village_name: '' }
+    const area = {
+      id: null,
+      province: 1,
+      province_name: '北京',
+      city: 72,
+      city_name: '朝阳区',
+      county: 2819,
+      county_name: '三环以内',
+      village: 0,
+      village_name: '',
+    }
     store.commit('location/setLocation', area)
     expect(kept('location')).toEqual(area)
     expect(createAppStore().state.location.locationData).toEqual(area)

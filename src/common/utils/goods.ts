@@ -62,7 +62,7 @@ export function saveGoodsListType(type: GoodsListType): void {
 /** The first SKU price entry, which the cards read. */
 export function firstSku(goods: MallGoods | null | undefined): SkuPriceEntry | undefined {
   const list = goods?.sku_price
-  return Array.isArray(list) ? list[0] ?? undefined : undefined
+  return Array.isArray(list) ? (list[0] ?? undefined) : undefined
 }
 
 export function hasJdMarker(goods: MallGoods | null | undefined): boolean {

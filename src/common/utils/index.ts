@@ -87,7 +87,6 @@ function parseReply(text: string): unknown {
   }
 }
 
-
 function transportFailed(e: unknown): void {
   hideLoading()
   logError('uploadFile出错', (e as Error)?.message ?? e)

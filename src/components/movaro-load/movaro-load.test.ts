@@ -8,11 +8,12 @@ function mountPage() {
   const isLoading = ref(true)
   const onPage = vi.fn()
   const onButton = vi.fn()
-  const Page = defineComponent(() => () =>
-    h('div', { class: 'page', onClick: onPage, onTouchstart: onPage, onTouchmove: onPage, onTouchend: onPage }, [
-      h('button', { class: 'buy', onClick: onButton }, '购买'),
-      h(MovaroLoad, { modelValue: isLoading.value, 'onUpdate:modelValue': (v: boolean) => (isLoading.value = v) }),
-    ]),
+  const Page = defineComponent(
+    () => () =>
+      h('div', { class: 'page', onClick: onPage, onTouchstart: onPage, onTouchmove: onPage, onTouchend: onPage }, [
+        h('button', { class: 'buy', onClick: onButton }, '购买'),
+        h(MovaroLoad, { modelValue: isLoading.value, 'onUpdate:modelValue': (v: boolean) => (isLoading.value = v) }),
+      ]),
   )
   return { w: mount(Page), isLoading, onPage, onButton }
 }

@@ -3,13 +3,24 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $emit, clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
 import { $api } from '@/common/request'
 import { createAppStore, key, type AppStore } from '@/common/store'
-import { fakeRegions, row } from '@/components/mv-picker/regionTestKit'
+import { fakeRegions, row } from '@/components/mv-picker/region.fixture'
 import MovaroLocation from '.'
 import type { JdAddress } from './types'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 
-const DEFAULT = { id: null, province: 27, province_name: 'Dunwold', city: 2376, city_name: 'Brenholt市', county: 2381, county_name: 'Keltrin区', village: 50712, village_name: 'Lindqvale街道', address: '' }
+const DEFAULT = {
+  id: null,
+  province: 27,
+  province_name: 'Dunwold',
+  city: 2376,
+  city_name: 'Brenholt市',
+  county: 2381,
+  county_name: 'Keltrin区',
+  village: 50712,
+  village_name: 'Lindqvale街道',
+  address: '',
+}
 const DEFAULT_TEXT = 'DunwoldBrenholt市Keltrin区Lindqvale街道'
 
 const saved = (id: number, is_acquiesce: 0 | 1, village: number, village_name: string): JdAddress => ({

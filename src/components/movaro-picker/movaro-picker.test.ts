@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $api } from '@/common/request'
-import { fakeRegions, row } from '@/components/mv-picker/regionTestKit'
+import { fakeRegions, row } from '@/components/mv-picker/region.fixture'
 import MovaroPicker from '.'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
@@ -23,10 +23,16 @@ describe('movaro-picker', () => {
     expect((w.find('.kit-sheet__panel').element as HTMLElement).style.display).not.toBe('none')
     await w.findAll('[data-test="wheel-column"]')[3]!.findAll('li')[1]!.trigger('click')
     expect(w.emitted('onChange')?.[0]?.[0]).toMatchObject({ village: row(1112).address_id })
-    await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(w.emitted('onConfirm')?.[0]?.[0]).toMatchObject({ province: row(1).address_id, village_name: '地1112' })
     expect(w.emitted('onConfirm')?.[0]?.[0]).not.toHaveProperty('jd_address')
-    await w.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(w.emitted('onCancel')).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $api } from '@/common/request'
 import WheelPicker from '@/kit/WheelPicker.vue'
 import MvPicker from '.'
-import { fakeRegions, row } from './regionTestKit'
+import { fakeRegions, row } from './region.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 
@@ -20,7 +20,12 @@ function mountPicker(props: Record<string, unknown> = {}) {
 }
 
 const column = (w: VueWrapper, i: number) => w.findAll('[data-test="wheel-column"]')[i]!
-const labels = (w: VueWrapper) => [0, 1, 2, 3].map((i) => column(w, i).findAll('li').map((li) => li.text()))
+const labels = (w: VueWrapper) =>
+  [0, 1, 2, 3].map((i) =>
+    column(w, i)
+      .findAll('li')
+      .map((li) => li.text()),
+  )
 const turn = (w: VueWrapper, i: number, index: number) => column(w, i).findAll('li')[index]!.trigger('click')
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 const asked = () => regions.calls.map((c) => [c.data.level, c.data.pid])
@@ -37,8 +42,18 @@ describe('the loading chain', () => {
     expect(asked()).toEqual([[1, '']])
     await regions.answerAll()
     expect(regions.calls.map((c) => c.key)).toEqual(Array(4).fill('address.jdarea'))
-    expect(asked()).toEqual([[1, ''], [2, 1], [3, 11], [4, 111]])
-    expect(labels(w)).toEqual([['地1', '地2'], ['地11', '地12'], ['地111', '地112'], ['地1111', '地1112']])
+    expect(asked()).toEqual([
+      [1, ''],
+      [2, 1],
+      [3, 11],
+      [4, 111],
+    ])
+    expect(labels(w)).toEqual([
+      ['地1', '地2'],
+      ['地11', '地12'],
+      ['地111', '地112'],
+      ['地1111', '地1112'],
+    ])
     expect(await confirm(w)).toEqual({
       label: '地1 地11 地111 地1111',
       value: [0, 0, 0, 0],
@@ -96,8 +111,25 @@ describe('the loading chain', () => {
 
 describe('turning the wheels', () => {
   it.each([
-    ['the province', 0, [[2, 2], [3, 21], [4, 211]], [2, 2, 2, 1]],
-    ['the city', 1, [[3, 12], [4, 121]], [2, 2, 1, 1]],
+    [
+      'the province',
+      0,
+      [
+        [2, 2],
+        [3, 21],
+        [4, 211],
+      ],
+      [2, 2, 2, 1],
+    ],
+    [
+      'the city',
+      1,
+      [
+        [3, 12],
+        [4, 121],
+      ],
+      [2, 2, 1, 1],
+    ],
     ['the county', 2, [[4, 112]], [2, 2, 2, 1]],
     ['the street', 3, [], [2, 2, 2, 2]],
   ])('%s: the columns below empty and reload from its row', async (_case, col, expected, sizes) => {

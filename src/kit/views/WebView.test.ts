@@ -13,11 +13,8 @@ describe('WebView', () => {
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
   })
 
-  it.each(['javascript:alert(1)//http', 'data:text/html,<b>http</b>', '//evil.com', '/pages/index/index', '', undefined])(
-    'refuses %j',
-    (src) => {
-      const w = mount(WebView, { props: { src } })
-      expect(w.find('iframe').exists()).toBe(false)
-    },
-  )
+  it.each(['javascript:alert(1)//http', 'data:text/html,<b>http</b>', '//evil.com', '/pages/index/index', '', undefined])('refuses %j', (src) => {
+    const w = mount(WebView, { props: { src } })
+    expect(w.find('iframe').exists()).toBe(false)
+  })
 })

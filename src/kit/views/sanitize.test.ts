@@ -39,8 +39,11 @@ describe('sanitizeHtml', () => {
     ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>', '<p></p>'],
     ['ids, names and app classes', '<div id="__TALVIRN__" name="x" class="kit-page van-overlay">文</div>', '<div>文</div>'],
     ['protocol-relative and backslash images', '<img src="//evil.example/a.png"><img src="/\\evil.example/a.png">', ''],
-    ['link events and target', '<a href="https://shop.example.com" onmouseover="alert(1)" target="_self">店</a>',
-      '<a href="https://shop.example.com/" target="_blank" rel="noopener noreferrer nofollow">店</a>'],
+    [
+      'link events and target',
+      '<a href="https://shop.example.com" onmouseover="alert(1)" target="_self">店</a>',
+      '<a href="https://shop.example.com/" target="_blank" rel="noopener noreferrer nofollow">店</a>',
+    ],
   ]
   it.each(hostile)('neutralises %s', (_name, input, expected) => {
     const out = sanitizeHtml(input)
@@ -63,10 +66,18 @@ describe('sanitizeHtml', () => {
     ['paragraphs and line breaks', '<p>一</p><p>二<br/>三</p>', '<p>一</p><p>二<br>三</p>'],
     ['a centred paragraph by style', '<p style="text-align:center;">标题</p>', '<p style="text-align: center">标题</p>'],
     ['a centred paragraph by align', '<p align="center">标题</p>', '<p align="center">标题</p>'],
-    ['an https image with its width', '<img src="https://img.example.com/a.png" style="width:100%;">', '<img src="https://img.example.com/a.png" style="width: 100%">'],
+    [
+      'an https image with its width',
+      '<img src="https://img.example.com/a.png" style="width:100%;">',
+      '<img src="https://img.example.com/a.png" style="width: 100%">',
+    ],
     ['an http image', '<img src="http://img.example.com/a.png" alt="图">', '<img src="http://img.example.com/a.png" alt="图">'],
     ['an image of our own by path', '<img src="/movaro/imgs/banner1.png">', '<img src="/movaro/imgs/banner1.png">'],
-    ['an http link', '<a href="http://shop.example.com/a?b=%2F">店</a>', '<a href="http://shop.example.com/a?b=%2F" target="_blank" rel="noopener noreferrer nofollow">店</a>'],
+    [
+      'an http link',
+      '<a href="http://shop.example.com/a?b=%2F">店</a>',
+      '<a href="http://shop.example.com/a?b=%2F" target="_blank" rel="noopener noreferrer nofollow">店</a>',
+    ],
     ['lists and headings', '<h3>标题</h3><ol><li>甲</li></ol>', '<h3>标题</h3><ol><li>甲</li></ol>'],
   ]
   it.each(harmless)('keeps %s', (_name, input, expected) => {

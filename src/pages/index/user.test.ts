@@ -30,7 +30,10 @@ function mountUser(template: object = { user: userBlocks }, info: unknown = { co
 }
 
 const replies: Record<string, unknown> = {
-  'rights.getInfo': { code: 'SUCCESS', result: { redCardTotalAmount: '10.00', blackCardTotalAmount: '0', presentCardTotalCount: 1, pointCardTotalAmountStr: '5' } },
+  'rights.getInfo': {
+    code: 'SUCCESS',
+    result: { redCardTotalAmount: '10.00', blackCardTotalAmount: '0', presentCardTotalCount: 1, pointCardTotalAmountStr: '5' },
+  },
   orderCount: { code: 1, data: { order_1: 1 } },
   'user.info': { code: 1, data: { nickname: '林小满', avatar: '' } },
   'user.orderNum': { code: 1, data: { '0': 1 } },
@@ -104,7 +107,9 @@ describe('the "my" page', () => {
   })
 
   it('shows the footer from the init record: the first line, then the second with the version', () => {
-    const lines = mountUser().w.findAll('.user-page__footer-line').map((l) => l.text())
+    const lines = mountUser()
+      .w.findAll('.user-page__footer-line')
+      .map((l) => l.text())
     expect(lines).toEqual(['Talvirn 会员商城', '版权所有 © Talvirn 2.0.7'])
   })
 

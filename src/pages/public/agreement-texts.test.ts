@@ -24,7 +24,11 @@ describe('agreement texts', () => {
     expect(paragraphs[2]?.style.textAlign).toBe('')
     // the title is bold too; the rest are the numbered chapters
     expect(headings.length - 1).toBe(chapters)
-    expect(sanitizeHtml(agreementText(file))).toBe(agreementText(file).replace(/<br\/>/g, '<br>').replace(/style="text-align:center;"/g, 'style="text-align: center"'))
+    expect(sanitizeHtml(agreementText(file))).toBe(
+      agreementText(file)
+        .replace(/<br\/>/g, '<br>')
+        .replace(/style="text-align:center;"/g, 'style="text-align: center"'),
+    )
   })
 
   it('numbers the agreement clauses down to a third level and marks passages in bold', () => {

@@ -5,7 +5,7 @@ import { $api } from '@/common/request'
 import { createAppStore } from '@/common/store'
 import { toast } from '@/common/utils'
 import Forgot from './forgot.vue'
-import { mountPage } from './components/page-test-support'
+import { mountPage } from './components/page.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))

@@ -5,7 +5,7 @@ import { $api } from '@/common/request'
 import { toast } from '@/common/utils'
 import { MOVARO_IMG_URL } from '@/common/config'
 import Login from './login.vue'
-import { deferred, mountPage } from './components/page-test-support'
+import { deferred, mountPage } from './components/page.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -73,7 +73,10 @@ describe('the login form', () => {
     ['《预付卡章程》', 'zhangcheng'],
   ])('%s opens the agreement %s', async (text, file) => {
     const { w } = mountPage(Login, '/pages/public/login')
-    await w.findAll('.account-agreement__link').find((l) => l.text() === text)!.trigger('click')
+    await w
+      .findAll('.account-agreement__link')
+      .find((l) => l.text() === text)!
+      .trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/public/agreement', { file })
   })
 })

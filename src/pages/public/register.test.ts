@@ -4,7 +4,7 @@ import { clearStorageSync, getStorageSync, router, setStorageSync } from '@/kit'
 import { $api } from '@/common/request'
 import { toast } from '@/common/utils'
 import Register from './register.vue'
-import { deferred, mountPage } from './components/page-test-support'
+import { deferred, mountPage } from './components/page.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))

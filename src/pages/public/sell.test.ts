@@ -7,7 +7,7 @@ import { $api } from '@/common/request'
 import { createAppStore, key } from '@/common/store'
 import { callPhone, toast } from '@/common/utils'
 import Sell from './sell.vue'
-import { deferred } from './components/page-test-support'
+import { deferred } from './components/page.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn(), callPhone: vi.fn() }))

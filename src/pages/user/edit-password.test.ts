@@ -4,7 +4,7 @@ import { clearStorageSync, router } from '@/kit'
 import { $api, GUARD_REFUSAL } from '@/common/request'
 import { toast } from '@/common/utils'
 import EditPassword from './edit-password.vue'
-import { mountPage } from '../public/components/page-test-support'
+import { mountPage } from '../public/components/page.fixture'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -122,7 +122,11 @@ describe('opened on its own', () => {
     pagesOnStack.n = 1
     const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(undefined)
     const { w } = mountPage(EditPassword, '/pages/user/edit-password')
-    for (const [field, value] of [['old', 'old-pass'], ['new1', 'new-pass'], ['new2', 'new-pass']] as const) {
+    for (const [field, value] of [
+      ['old', 'old-pass'],
+      ['new1', 'new-pass'],
+      ['new2', 'new-pass'],
+    ] as const) {
       await w.get(`[data-test="${field}"] input`).setValue(value)
     }
     await submit(w).trigger('click')

@@ -84,15 +84,31 @@ describe('mini-card', () => {
       'an own goods by its SKU price id, the area of a saved address by its id',
       ownGoods,
       saved,
-      { sku_id: 1051, sku_type: 2, goods_price: '79.90', goods_name: '五常大米 10斤', goods_img: '/oss/goods_rice_sku.png', sku_data: '5kg 真空装', area_str: '7' },
+      {
+        sku_id: 1051,
+        sku_type: 2,
+        goods_price: '79.90',
+        goods_name: '五常大米 10斤',
+        goods_img: '/oss/goods_rice_sku.png',
+        sku_data: '5kg 真空装',
+        area_str: '7',
+      },
     ],
     [
       'a JD goods by its JD sku, a picked region by its four codes, the goods picture when the SKU has none',
       jdGoods,
       picked,
-      { sku_id: '100012043978', sku_type: 1, goods_price: '399.00', goods_name: '蓝牙耳机', goods_img: '/oss/goods_earphone.png', sku_data: '', area_str: '19_1601_3633_63243' },
+      {
+        sku_id: '100012043978',
+        sku_type: 1,
+        goods_price: '399.00',
+        goods_name: '蓝牙耳机',
+        goods_img: '/oss/goods_earphone.png',
+        sku_data: '',
+        area_str: '19_1601_3633_63243',
+      },
     ],
-    ['no area chosen: the default area\'s four codes', ownGoods, null, { sku_id: 1051, area_str: defaultCodes }],
+    ["no area chosen: the default area's four codes", ownGoods, null, { sku_id: 1051, area_str: defaultCodes }],
   ])('adds %s', async (_name, goods, location, body) => {
     store.commit('location/setLocation', location)
     const { w, overlay } = mountCard(goods, store)

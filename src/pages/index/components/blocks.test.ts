@@ -149,7 +149,10 @@ describe('mv-blocks', () => {
 
 describe('block identity', () => {
   it('keeps the blocks of one list across colour changes and makes them anew for a new list', () => {
-    const list = [{ type: 'banner', content: { list: [] } }, { type: 'goods-list', content: { id: 12 } }]
+    const list = [
+      { type: 'banner', content: { list: [] } },
+      { type: 'goods-list', content: { id: 12 } },
+    ]
     const keys = (l: unknown, colour?: string) => drawBlocks(l, 'home', colour).map((b) => b.key)
     expect(keys(list)).toEqual(keys(list, 'rgb(1,2,3)'))
     // the same content from a fresh reply is a new list: its strips load again

@@ -16,7 +16,12 @@ describe('menuPages', () => {
 
   it('keeps the entries in order and leaves out what is not an entry', () => {
     const pages = menuPages([null, 'x', { name: '钱包', image: '/w.png', path: '/pages/user/wallet/index' }, { name: 7 }], 5)
-    expect(pages).toEqual([[{ name: '钱包', image: '/w.png', path: '/pages/user/wallet/index' }, { name: '7', image: '', path: '' }]])
+    expect(pages).toEqual([
+      [
+        { name: '钱包', image: '/w.png', path: '/pages/user/wallet/index' },
+        { name: '7', image: '', path: '' },
+      ],
+    ])
   })
 
   it('reads a missing list as no pages', () => {

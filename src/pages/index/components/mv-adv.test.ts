@@ -25,7 +25,17 @@ describe('mv-adv', () => {
     [1, '/pages/goods/detail/index?id=104', { id: '104' }],
   ])('a style %i picture linking to %s opens it with %j', async (style, path, query) => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
-    const w = mount(MvAdv, { props: { detail: { style, list: [{ image: '/a.png', path }, { image: '/b.png', path: '' }] } } })
+    const w = mount(MvAdv, {
+      props: {
+        detail: {
+          style,
+          list: [
+            { image: '/a.png', path },
+            { image: '/b.png', path: '' },
+          ],
+        },
+      },
+    })
     await w.find('[data-test="adv-picture"]').trigger('click')
     expect(push).toHaveBeenCalledWith(path.split('?')[0], query)
     await w.findAll('[data-test="adv-picture"]')[1]!.trigger('click')
@@ -33,6 +43,10 @@ describe('mv-adv', () => {
   })
 
   it('draws nothing without pictures', () => {
-    expect(mount(MvAdv, { props: { detail: { style: 2 } } }).find('[data-test="adv"]').exists()).toBe(false)
+    expect(
+      mount(MvAdv, { props: { detail: { style: 2 } } })
+        .find('[data-test="adv"]')
+        .exists(),
+    ).toBe(false)
   })
 })

@@ -24,7 +24,11 @@ beforeEach(() => {
 
 describe('mv-banner', () => {
   it('draws nothing without a list', () => {
-    expect(mount(MvBanner, { props: { detail: { style: 1 } } }).find('[data-test="banner"]').exists()).toBe(false)
+    expect(
+      mount(MvBanner, { props: { detail: { style: 1 } } })
+        .find('[data-test="banner"]')
+        .exists(),
+    ).toBe(false)
   })
 
   it('shows every slide, the first one at once and the others lazily, with a dot each', () => {

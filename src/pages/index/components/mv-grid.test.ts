@@ -13,7 +13,12 @@ const api = vi.mocked($api)
 
 const entry = (name: string, path: string) => ({ name, image: `/movaro/imgs/grid/${name}.png`, path })
 const detail = {
-  list: [entry('SKU', '/pages/jingdong/category'), entry('扫码', '/pages/public/pay-qrcode'), entry('收款', '/pages/hexiao/index'), entry('价格浮动', '/pages/jingdong/list')],
+  list: [
+    entry('SKU', '/pages/jingdong/category'),
+    entry('扫码', '/pages/public/pay-qrcode'),
+    entry('收款', '/pages/hexiao/index'),
+    entry('价格浮动', '/pages/jingdong/list'),
+  ],
 }
 
 const skuReply = (value: unknown) => ({ code: 1, msg: 'ok', data: { data: { is_sku_auth: value } } })

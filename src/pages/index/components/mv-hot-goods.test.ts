@@ -75,7 +75,13 @@ describe('the home goods strip', () => {
     [7, true],
     [6, false],
   ])('with %i goods in all shows "查看更多": %s', async (total, shown) => {
-    const w = await strip({ id: 12 }, listReply([1, 2, 3, 4, 5, 6].map((n) => goods(n)), total))
+    const w = await strip(
+      { id: 12 },
+      listReply(
+        [1, 2, 3, 4, 5, 6].map((n) => goods(n)),
+        total,
+      ),
+    )
     const more = w.find('[data-test="goods-more"]')
     expect(more.exists()).toBe(shown)
     if (shown) expect(more.findAll('span').map((s) => s.text())).toEqual(['查', '看', '更', '多', '>>'])

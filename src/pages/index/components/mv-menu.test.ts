@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { router } from '@/kit'
 import MvMenu from './mv-menu.vue'
 
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `入口${i + 1}`, image: `/movaro/imgs/menu/icon_${i + 1}.png`, path: `/pages/goods/list?id=${i + 1}` }))
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `入口${i + 1}`, image: `/movaro/imgs/menu/icon_${i + 1}.png`, path: `/pages/goods/list?id=${i + 1}` }))
 
 describe('mv-menu', () => {
   it.each([
@@ -34,6 +35,10 @@ describe('mv-menu', () => {
   })
 
   it('draws nothing without entries', () => {
-    expect(mount(MvMenu, { props: { detail: { list: [] } } }).find('[data-test="menu"]').exists()).toBe(false)
+    expect(
+      mount(MvMenu, { props: { detail: { list: [] } } })
+        .find('[data-test="menu"]')
+        .exists(),
+    ).toBe(false)
   })
 })

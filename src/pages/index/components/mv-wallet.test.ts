@@ -49,7 +49,13 @@ describe('mv-wallet', () => {
   })
 
   it.each([
-    ['empty and zero totals', { code: 'SUCCESS', result: { ...rightsInfo, redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: null, pointCardTotalAmountStr: '0.00' } }],
+    [
+      'empty and zero totals',
+      {
+        code: 'SUCCESS',
+        result: { ...rightsInfo, redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: null, pointCardTotalAmountStr: '0.00' },
+      },
+    ],
     ['a refusal', { code: 'ERROR', message: '查询失败', result: rightsInfo }],
     ['a success without a result', { code: 'SUCCESS', result: null }],
   ])('shows zeros after %s', async (_name, reply) => {

@@ -26,7 +26,11 @@ describe('categoryFor', () => {
 
 describe('readCategories', () => {
   it('keeps the reply order and reads a missing goods list as none', () => {
-    const read = readCategories([{ id: 2, name: '200元专区', category_name: '200元礼品' }, null, { id: 1, name: '100元专区', category_name: '100元礼品', goods_list: [{ id: 7 }] }])
+    const read = readCategories([
+      { id: 2, name: '200元专区', category_name: '200元礼品' },
+      null,
+      { id: 1, name: '100元专区', category_name: '100元礼品', goods_list: [{ id: 7 }] },
+    ])
     expect(read.map((c) => [c.id, c.goods_list.length])).toEqual([
       [2, 0],
       [1, 1],

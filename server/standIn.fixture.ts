@@ -34,7 +34,10 @@ export function routeOf(key: string): string {
   return `/${entry.isJava ? 'card' : 'mall'}/${entry.url}`
 }
 
-export interface Reply { status: number; body: Record<string, unknown> }
+export interface Reply {
+  status: number
+  body: Record<string, unknown>
+}
 
 /** Posts the body the way the app does: a form for the form keys, JSON (a record or an array) otherwise. */
 export async function call(app: FastifyInstance, key: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<Reply> {

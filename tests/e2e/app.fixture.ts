@@ -86,7 +86,10 @@ export async function loginAs(page: Page, standIn: StandIn, mobile = '1381234000
   })
   await fetch(`${standIn.url}/card/api/appNew/send`, form({ mobile }))
   const code = await standIn.sms(mobile)
-  const reply = (await (await fetch(`${standIn.url}/card/api/appNew/mobileLogin`, form({ mobile, code: code ?? '' }))).json()) as { code: string; result: string }
+  const reply = (await (await fetch(`${standIn.url}/card/api/appNew/mobileLogin`, form({ mobile, code: code ?? '' }))).json()) as {
+    code: string
+    result: string
+  }
   if (reply.code !== 'SUCCESS') throw new Error('stand-in login failed')
   await page.evaluate((token) => {
     localStorage.setItem('token', JSON.stringify(token))
