@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { mallOk, mallRefuse, loggedOut } from './replies.ts'
-import { userForToken, type StandInState } from './state.ts'
+import { userForToken } from './state/accounts.ts'
+import type { StandInState } from './state/index.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
@@ -225,7 +226,7 @@ function sendPicture(host: Host, state: StandInState) {
   return async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const name = req.params['*']
     if (!SAFE_NAME.test(name)) return reply.code(404).send({ code: 404, message: '图片不存在' })
-    const upload = host === 'oss' ? state.uploads.get(name) : undefined
+    const upload = host === 'oss' ? state.uploads.files.get(name) : undefined
     if (upload) {
       return reply
         .type(upload.contentType)
@@ -266,11 +267,11 @@ async function receiveUpload(req: FastifyRequest, state: StandInState) {
   if (!kind) return mallRefuse('只能上传JPG、PNG、GIF或WEBP图片')
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
   const name = `uploads/${day}/${randomBytes(12).toString('hex')}.${kind.ext}`
-  state.uploads.set(name, { contentType: kind.type, bytes })
-  while (state.uploads.size > UPLOADS_KEPT) {
-    const oldest = state.uploads.keys().next().value
+  state.uploads.files.set(name, { contentType: kind.type, bytes })
+  while (state.uploads.files.size > UPLOADS_KEPT) {
+    const oldest = state.uploads.files.keys().next().value
     if (oldest === undefined) break
-    state.uploads.delete(oldest)
+    state.uploads.files.delete(oldest)
   }
   const url = OSS_PREFIX + name
   const fullurl = `${req.protocol}://${req.host}${url}`
@@ -294,7 +295,7 @@ export async function registerImages(app: FastifyInstance, state: StandInState):
     // uploadImageToOss: only for a logged-in user
     scope.post('/mall/api/tools/upload', async (req) => {
       const token = req.headers.token
-      if (!userForToken(state, typeof token === 'string' ? token : undefined)) return loggedOut(false)
+      if (!userForToken(state.accounts, typeof token === 'string' ? token : undefined)) return loggedOut(false)
       return receiveUpload(req, state)
     })
   })

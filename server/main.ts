@@ -8,7 +8,9 @@ import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/re
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
 import { loggedOut, refusal } from './replies.ts'
-import { createState, recordRequest, userForToken, type RequestRecord, type StandInState, type User } from './state.ts'
+import { userForToken, type User } from './state/accounts.ts'
+import { createState, type StandInState } from './state/index.ts'
+import { recordRequest, type RequestRecord } from './state/requests.ts'
 import { registerTesting } from './testing.ts'
 
 // One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
@@ -73,10 +75,10 @@ function callerOf(state: StandInState, entry: ApiEntry, req: FastifyRequest): Us
   if (entry.cardToken) {
     const auth = req.headers.authorization
     const match = typeof auth === 'string' ? /^Bearer ([\w-]+)$/i.exec(auth.trim()) : null
-    return userForToken(state, match?.[1])
+    return userForToken(state.accounts, match?.[1])
   }
   const token = req.headers.token
-  return userForToken(state, typeof token === 'string' ? token : undefined)
+  return userForToken(state.accounts, typeof token === 'string' ? token : undefined)
 }
 
 async function registerApi(app: FastifyInstance, state: StandInState, print: (line: string) => void): Promise<void> {
@@ -138,7 +140,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const backend = backendOf(req.url)
     if (!backend) return
     req.standinRecord = { backend, path: pathOf(req.url), method: req.method, headers: { ...req.headers }, body: null }
-    recordRequest(state, req.standinRecord)
+    recordRequest(state.requests, req.standinRecord)
   })
   app.addHook('preValidation', async (req) => {
     if (req.standinRecord && req.body !== undefined) req.standinRecord.body = withoutPasswords(req.body)

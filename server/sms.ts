@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { SmsPurpose, StandInState } from './state.ts'
+import type { SmsPurpose, SmsState } from './state/sms.ts'
 
 // SMS codes: random, six digits, five minutes, single use, at most one send a minute per number and purpose.
 // Only a keyed digest of a code is kept for checking; the text goes to the console and the test outbox.
@@ -26,32 +26,32 @@ export function maskMobile(mobile: string): string {
 
 export type SendResult = { ok: true; code: string; line: string } | { ok: false; reason: 'too-soon' }
 
-export function sendSmsCode(state: StandInState, mobile: string, purpose: SmsPurpose, now = Date.now()): SendResult {
+export function sendSmsCode(sms: SmsState, mobile: string, purpose: SmsPurpose, now = Date.now()): SendResult {
   const key = smsKey(purpose, mobile)
-  const last = state.smsSentAt.get(key)
+  const last = sms.sentAt.get(key)
   if (last !== undefined && now - last < SMS_RESEND_MS) return { ok: false, reason: 'too-soon' }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state.smsSentAt.set(key, now)
-  state.smsCodes.set(key, { digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
-  state.smsOutbox.set(mobile, { mobile, purpose, code, sentAt: now })
+  sms.sentAt.set(key, now)
+  sms.codes.set(key, { digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
+  sms.outbox.set(mobile, { mobile, purpose, code, sentAt: now })
   return { ok: true, code, line: `[短信] 手机号 ${maskMobile(mobile)} 的${PURPOSE_WORD[purpose]}验证码：${code}` }
 }
 
 /** True once for the right code within its time; a used, expired or too often mistyped code is gone. */
-export function consumeSmsCode(state: StandInState, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
+export function consumeSmsCode(sms: SmsState, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
   const key = smsKey(purpose, mobile)
-  const record = state.smsCodes.get(key)
+  const record = sms.codes.get(key)
   if (!record) return false
   if (now > record.expiresAt) {
-    state.smsCodes.delete(key)
+    sms.codes.delete(key)
     return false
   }
   const given = typeof code === 'string' && /^\d{6}$/.test(code) ? codeDigest(key, code) : null
   if (given && timingSafeEqual(given, Buffer.from(record.digest, 'hex'))) {
-    state.smsCodes.delete(key)
+    sms.codes.delete(key)
     return true
   }
   record.attempts += 1
-  if (record.attempts >= SMS_MAX_ATTEMPTS) state.smsCodes.delete(key)
+  if (record.attempts >= SMS_MAX_ATTEMPTS) sms.codes.delete(key)
   return false
 }

@@ -1,5 +1,5 @@
 import type { ApiEntry } from '../src/common/request/apiTable.ts'
-import type { StandInState, User } from './state.ts'
+import type { StandInState, User } from './state/index.ts'
 
 export interface HandlerContext {
   key: string

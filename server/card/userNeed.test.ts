@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
-import { createState, type StandInState, type User } from '../state.ts'
+import { createState, type StandInState, type User } from '../state/index.ts'
 import { call, login, useStandIn } from '../standIn.fixture.ts'
 import type { Handler } from '../types.ts'
 import { userNeedFamily } from './userNeed.ts'
@@ -25,8 +25,8 @@ describe('userNeed', () => {
     const state = createState()
     const lines: string[] = []
     expect(send(state, { name: ' 王先生 ', mobile: '13511112222' }, null, lines)).toMatchObject({ code: 'SUCCESS' })
-    send(state, { name: '林小满', mobile: 'wx: lin', content: '公司采购100张' }, state.users.get(10001)!, lines)
-    expect(state.userNeeds.map(({ receivedAt: _, ...need }) => need)).toEqual([
+    send(state, { name: '林小满', mobile: 'wx: lin', content: '公司采购100张' }, state.accounts.users.get(10001)!, lines)
+    expect(state.enquiries.userNeeds.map(({ receivedAt: _, ...need }) => need)).toEqual([
       { name: '王先生', mobile: '13511112222', content: '', userId: null },
       { name: '林小满', mobile: 'wx: lin', content: '公司采购100张', userId: 10001 },
     ])
@@ -43,7 +43,7 @@ describe('userNeed', () => {
   ])('refuses %s and keeps nothing', (_name, body, message) => {
     const state = createState()
     expect(send(state, body)).toEqual({ code: 'ERROR', message, result: null })
-    expect(state.userNeeds).toEqual([])
+    expect(state.enquiries.userNeeds).toEqual([])
   })
 
   it('answers a refusal over the wire in the card shape', async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
-import { createState } from '../state.ts'
+import { createState } from '../state/index.ts'
 import { call, login, startQuiet } from '../standIn.fixture.ts'
 import type { Handler } from '../types.ts'
 import { cartNewFamily } from './cartNew.ts'
@@ -54,23 +54,23 @@ describe('cartNew.edit', () => {
 
   it('keeps one line per SKU and user, adds the quantities and keeps the latest area', () => {
     const state = createState()
-    const user = state.users.get(10001)!
-    const other = state.users.get(10002)!
+    const user = state.accounts.users.get(10001)!
+    const other = state.accounts.users.get(10002)!
     const edit = (body: Record<string, unknown>, who = user) =>
       (cartNewFamily['cartNew.edit'] as Handler)({ key: 'cartNew.edit', entry: resolveApiEntry('cartNew.edit'), body, state, user: who, print: () => {} })
     edit({ ...own, goods_price: '0.01' })
     edit({ ...own, goods_num: '2', area_str: '7' })
     expect(edit(jd)).toMatchObject({ code: 1, data: { cart_num: 2 } })
     edit(own, other)
-    const lines = state.carts.get(10001)!.map(({ createdAt: _, ...line }) => line)
+    const lines = state.catalogue.carts.get(10001)!.map(({ createdAt: _, ...line }) => line)
     expect(lines).toEqual([
       { id: 1, goods_id: 105, sku_id: '1051', sku_type: 2, goods_num: 3, area_str: '7' },
       { id: 2, goods_id: 108, sku_id: '100012043978', sku_type: 1, goods_num: 1, area_str: AREA },
     ])
-    expect(state.carts.get(10002)).toHaveLength(1)
-    expect(state.carts.get(10002)![0]!.id).toBe(3)
+    expect(state.catalogue.carts.get(10002)).toHaveLength(1)
+    expect(state.catalogue.carts.get(10002)![0]!.id).toBe(3)
     // nothing of the price the app sent is kept
-    expect(JSON.stringify(state.carts)).not.toContain('0.01')
+    expect(JSON.stringify(state.catalogue.carts)).not.toContain('0.01')
   })
 
   it.each<[string, Record<string, unknown>, string]>([

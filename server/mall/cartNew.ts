@@ -1,6 +1,7 @@
 import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
-import type { CartLine, StandInState } from '../state.ts'
+import type { CartLine } from '../state/catalogue.ts'
+import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { wholeNumber } from './goods.ts'
 
@@ -29,17 +30,17 @@ export function findSku(state: StandInState, skuType: 1 | 2, skuId: string): Sku
 }
 
 export function cartOf(state: StandInState, userId: number): CartLine[] {
-  let lines = state.carts.get(userId)
+  let lines = state.catalogue.carts.get(userId)
   if (!lines) {
     lines = []
-    state.carts.set(userId, lines)
+    state.catalogue.carts.set(userId, lines)
   }
   return lines
 }
 
 function nextLineId(state: StandInState): number {
   let max = 0
-  for (const lines of state.carts.values()) for (const line of lines) max = Math.max(max, line.id)
+  for (const lines of state.catalogue.carts.values()) for (const line of lines) max = Math.max(max, line.id)
   return max + 1
 }
 

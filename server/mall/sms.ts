@@ -1,6 +1,7 @@
 import { mallOk, mallRefuse } from '../replies.ts'
 import { isMobile, sendSmsCode } from '../sms.ts'
-import { findUserByMobile, type SmsPurpose } from '../state.ts'
+import { findUserByMobile } from '../state/accounts.ts'
+import type { SmsPurpose } from '../state/sms.ts'
 import { fields, type Family } from '../types.ts'
 
 // The mall's SMS codes, for registration and password reset (the login codes come from CardBackend).
@@ -12,10 +13,10 @@ export const smsFamily: Family = {
     if (!isMobile(mobile)) return mallRefuse('手机号格式不正确')
     const purpose = typeof event === 'string' && Object.hasOwn(EVENTS, event) ? EVENTS[event] : undefined
     if (!purpose) return mallRefuse('短信类型不正确')
-    const known = findUserByMobile(state, mobile) !== undefined
+    const known = findUserByMobile(state.accounts, mobile) !== undefined
     if (purpose === 'register' && known) return mallRefuse('该手机号已注册')
     if (purpose === 'resetpwd' && !known) return mallRefuse('该手机号未注册')
-    const sent = sendSmsCode(state, mobile, purpose)
+    const sent = sendSmsCode(state.sms, mobile, purpose)
     if (!sent.ok) return mallRefuse('发送过于频繁，请稍后再试')
     print(sent.line)
     return mallOk(null, '发送成功')
