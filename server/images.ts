@@ -2,20 +2,19 @@ import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { mallOk, mallRefuse, loggedOut } from './replies.ts'
+import type { ServerSettings } from './settings.ts'
 import { userForToken } from './state/accounts.ts'
 import type { StandInState } from './state/index.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
-// and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads are kept
-// in memory and served back from the OSS host.
+// and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
+// logged-in users only, are kept in memory up to a total and served back from the OSS host; once the store is
+// full, new ones are refused rather than old ones dropped, since the address of a kept picture has been handed out.
 
 export const OSS_PREFIX = '/oss/pic/xcx/images/'
 export const MOVARO_PREFIX = '/movaro/imgs/'
 export const JD_PREFIX = '/jdimg/n12/'
-
-const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
-const UPLOADS_KEPT = 200
 
 type Host = 'oss' | 'movaro' | 'jd'
 
@@ -249,7 +248,21 @@ const IMAGE_TYPES: Array<{ type: string; ext: string; test: (b: Buffer) => boole
   { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-async function receiveUpload(req: FastifyRequest, state: StandInState) {
+export const UPLOAD_TOO_BIG = '图片不能超过5MB'
+export const UPLOADS_FULL = '存储空间已满，请稍后再试'
+
+/** Where the server is reached: the setting, else the address it listens on; never a header of the request. */
+function publicBase(req: FastifyRequest, settings: ServerSettings): string {
+  if (settings.publicUrl) return settings.publicUrl
+  const address = req.server.addresses().find((a): a is Exclude<typeof a, string> => typeof a !== 'string')
+  if (!address) return 'http://127.0.0.1'
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
+}
+
+async function receiveUpload(req: FastifyRequest, state: StandInState, settings: ServerSettings) {
+  const token = req.headers.token
+  if (!userForToken(state.accounts, typeof token === 'string' ? token : undefined)) return loggedOut(false)
   if (!req.isMultipart()) return mallRefuse('请选择要上传的文件')
   const filePart = await req.file()
   if (!filePart || filePart.fieldname !== 'file') {
@@ -260,43 +273,35 @@ async function receiveUpload(req: FastifyRequest, state: StandInState) {
   try {
     bytes = await filePart.toBuffer()
   } catch {
-    return mallRefuse('图片不能超过5MB')
+    return mallRefuse(UPLOAD_TOO_BIG)
   }
   // the content decides the type, never the name or the declared type: an SVG or HTML upload is refused
   const kind = IMAGE_TYPES.find((t) => t.test(bytes))
   if (!kind) return mallRefuse('只能上传JPG、PNG、GIF或WEBP图片')
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+  const uploads = state.uploads
+  if (uploads.files.size >= settings.uploadCount || uploads.totalBytes + bytes.length > settings.uploadTotalBytes) return mallRefuse(UPLOADS_FULL)
   const name = `uploads/${day}/${randomBytes(12).toString('hex')}.${kind.ext}`
-  state.uploads.files.set(name, { contentType: kind.type, bytes })
-  while (state.uploads.files.size > UPLOADS_KEPT) {
-    const oldest = state.uploads.files.keys().next().value
-    if (oldest === undefined) break
-    state.uploads.files.delete(oldest)
-  }
+  uploads.files.set(name, { contentType: kind.type, bytes })
+  uploads.totalBytes += bytes.length
   const url = OSS_PREFIX + name
-  const fullurl = `${req.protocol}://${req.host}${url}`
+  const fullurl = publicBase(req, settings) + url
   return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')
 }
 
-export async function registerImages(app: FastifyInstance, state: StandInState): Promise<void> {
+export async function registerImages(app: FastifyInstance, state: StandInState, settings: ServerSettings): Promise<void> {
   app.get(`${OSS_PREFIX}*`, sendPicture('oss', state))
   app.get(`${MOVARO_PREFIX}*`, sendPicture('movaro', state))
   app.get(`${JD_PREFIX}*`, sendPicture('jd', state))
 
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 20 } })
+    await scope.register(multipart, { limits: { fileSize: settings.uploadFileBytes, files: 1, fields: 10, parts: 20 } })
 
-    // uploadImage: no token header is sent
+    // both take a file only from a logged-in user, by the `token` header
     scope.post<{ Params: { '*': string } }>('/mall/addons/movaro/*', async (req) => {
       if (!/^[\w-]+(\/[\w-]+)*$/.test(req.params['*'])) return mallRefuse('上传路径不正确')
-      return receiveUpload(req, state)
+      return receiveUpload(req, state, settings)
     })
-
-    // uploadImageToOss: only for a logged-in user
-    scope.post('/mall/api/tools/upload', async (req) => {
-      const token = req.headers.token
-      if (!userForToken(state.accounts, typeof token === 'string' ? token : undefined)) return loggedOut(false)
-      return receiveUpload(req, state)
-    })
+    scope.post('/mall/api/tools/upload', async (req) => receiveUpload(req, state, settings))
   })
 }

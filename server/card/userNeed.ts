@@ -7,9 +7,10 @@ import type { Enquiries, UserNeed } from '../state/enquiries.ts'
 const LIMITS = { name: 30, mobile: 50, content: 500 }
 const KEPT = 500
 
+// the form sends text; a number in a text field is a malformed request
 function text(value: unknown): string | null {
   if (value === undefined || value === null) return ''
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null
+  return typeof value === 'string' ? value.trim() : null
 }
 
 export function keepUserNeed(enquiries: Enquiries, need: UserNeed): void {

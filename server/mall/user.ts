@@ -21,7 +21,7 @@ export const userFamily: Family = {
   'user.getSkuAuth': ({ user, state }) => mallOk({ data: { is_sku_auth: user ? (state.accounts.skuAuth.get(user.id) ?? 1) : 1 } }),
 
   // registration logs the new account in at once: the reply carries a session token like an SMS login's
-  'user.register': async ({ body, state }) => {
+  'user.register': async ({ body, state, settings }) => {
     const { mobile, code, password } = fields(body)
     if (!isMobile(mobile)) return mallRefuse(BAD_MOBILE)
     if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
@@ -32,7 +32,7 @@ export const userFamily: Family = {
     if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
     const user = createUser(state.accounts, mobile)
     state.accounts.passwords.set(user.id, digest)
-    const token = openSession(state.accounts, user.id)
+    const token = openSession(state.accounts, user.id, settings.sessionTtlMs)
     return mallOk({ userinfo: { token, id: user.id, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar } }, '注册成功')
   },
 

@@ -21,6 +21,8 @@ export interface User {
 export interface Session {
   userId: number
   createdAt: number
+  /** refused from then on */
+  expiresAt: number
 }
 
 export interface Accounts {
@@ -30,6 +32,8 @@ export interface Accounts {
   passwords: Map<number, string>
   /** SKU permission by user id ("user.getSkuAuth"): 0 lets the user see the SKU tools; missing = 1 */
   skuAuth: Map<number, 0 | 1>
+  /** when the expired sessions were last swept out */
+  sessionsSweptAt: number
 }
 
 export const accountsSlice = defineSlice((): Accounts => ({
@@ -37,23 +41,37 @@ export const accountsSlice = defineSlice((): Accounts => ({
   sessions: new Map(),
   passwords: new Map(),
   skuAuth: new Map([[10001, 0]]),
+  sessionsSweptAt: 0,
 }))
 
 export function digest(secret: string): string {
   return createHash('sha256').update(secret).digest('hex')
 }
 
-/** One random token per login, valid on both back ends. */
-export function openSession(accounts: Accounts, userId: number): string {
+const SWEEP_EVERY_MS = 3600_000
+
+/** One random token per login, valid on both back ends for `ttlMs`. */
+export function openSession(accounts: Accounts, userId: number, ttlMs: number, now = Date.now()): string {
+  if (now - accounts.sessionsSweptAt >= SWEEP_EVERY_MS) {
+    for (const [key, session] of accounts.sessions) if (now >= session.expiresAt) accounts.sessions.delete(key)
+    accounts.sessionsSweptAt = now
+  }
   const token = randomBytes(24).toString('hex')
-  accounts.sessions.set(digest(token), { userId, createdAt: Date.now() })
+  accounts.sessions.set(digest(token), { userId, createdAt: now, expiresAt: now + ttlMs })
   return token
 }
 
-export function userForToken(accounts: Accounts, token: string | undefined): User | null {
+/** The user of a live session; an expired one is forgotten. */
+export function userForToken(accounts: Accounts, token: string | undefined, now = Date.now()): User | null {
   if (!token) return null
-  const session = accounts.sessions.get(digest(token))
-  return session ? (accounts.users.get(session.userId) ?? null) : null
+  const key = digest(token)
+  const session = accounts.sessions.get(key)
+  if (!session) return null
+  if (now >= session.expiresAt) {
+    accounts.sessions.delete(key)
+    return null
+  }
+  return accounts.users.get(session.userId) ?? null
 }
 
 export function findUserByMobile(accounts: Accounts, mobile: string): User | undefined {

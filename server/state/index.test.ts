@@ -13,7 +13,7 @@ describe('the stand-in state', () => {
     const changed = createState()
     const untouched = createState()
     changed.accounts.users.get(10001)!.orderCounts['1'] = 99
-    changed.accounts.sessions.set('x', { userId: 10001, createdAt: 0 })
+    changed.accounts.sessions.set('x', { userId: 10001, createdAt: 0, expiresAt: 1 })
     changed.sms.outbox.set('13812340000', { mobile: '13812340000', purpose: 'login', code: '123456', sentAt: 0 })
     changed.catalogue.goods[0]!.sku_price[0]!.stock = 0
     changed.catalogue.categories[0]!.name = '改过'

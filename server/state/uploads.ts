@@ -10,6 +10,8 @@ export interface Upload {
 export interface Uploads {
   /** by path under the OSS image host */
   files: Map<string, Upload>
+  /** the bytes of all files together */
+  totalBytes: number
 }
 
-export const uploadsSlice = defineSlice((): Uploads => ({ files: new Map() }))
+export const uploadsSlice = defineSlice((): Uploads => ({ files: new Map(), totalBytes: 0 }))
