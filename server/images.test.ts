@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildCatalogue } from './fixtures/catalogue.ts'
 import { pictureFor } from './images.ts'
 import { login, startQuiet, useStandIn } from './standIn.fixture.ts'
 
@@ -26,6 +27,29 @@ describe('image hosts', () => {
     expect(res.headers['cache-control']).toContain('max-age')
     expect(res.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true)
     expect(sizeOf(res.body)).toEqual(size)
+  })
+
+  const textsOf = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+
+  it("prints on every goods picture of the catalogue its own category's name, and nothing else", async () => {
+    const { categories, goods } = buildCatalogue()
+    const categoryName = new Map(categories.map((c) => [c.id, c.name]))
+    for (const g of goods) {
+      for (const url of [g.image, g.images[1]!, ...g.sku_price.map((s) => s.image)]) {
+        expect(textsOf((await app.inject({ url })).body), url).toEqual([categoryName.get(g.category_id)])
+      }
+    }
+  })
+
+  it.each<[string, string[]]>([
+    ['/movaro/imgs/goods/goods_coffee.png', ['粮油美食']],
+    ['/jdimg/n12/jfs/t1/jd_100012043978.jpg', ['数码电器']],
+    ['/oss/pic/xcx/images/category/cat_fruit.png', ['新鲜水果']],
+    ['/oss/pic/xcx/images/gift/goods_silk.png', []],
+    ['/oss/pic/xcx/images/goods/goods_nothing_known.png', []],
+    ['/jdimg/n12/jfs/t1/jd_1.jpg', []],
+  ])('prints on %s %j', async (url, texts) => {
+    expect(textsOf((await app.inject({ url })).body)).toEqual(texts)
   })
 
   it('gives each name its own colours, the same ones every time', () => {
