@@ -3,10 +3,12 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
 import { APP_CSP, buildServer } from './main.ts'
+import { precompressDir } from './precompress.ts'
 import { call, login, routeOf, startQuiet, useStandIn } from './standIn.fixture.ts'
 
 // "METHOD /path" of every route in Fastify's printed route tree
@@ -242,11 +244,14 @@ describe('test routes', () => {
 
 describe('the app', () => {
   let withApp: FastifyInstance
+  // long enough that its compressed copies are smaller
+  const script = 'export const rows = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: '商品' })))
   beforeAll(async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'talvirn-dist-'))
     mkdirSync(path.join(dist, 'assets'))
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Talvirn</title><div id="app"></div>')
-    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'export {}')
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Talvirn</title><div id="app"></div>' + '<!-- 启动画面 -->'.repeat(50))
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), script)
+    await precompressDir(dist)
     withApp = await startQuiet(dist)
   })
   afterAll(() => withApp.close())
@@ -281,6 +286,37 @@ describe('the app', () => {
   ])('lets no other site frame %s', async (url, method) => {
     const res = await withApp.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
     expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b }
+
+  it.each<[string, string, string]>([
+    ['br, gzip', 'br', 'no-cache'],
+    ['gzip, deflate', 'gzip', 'no-cache'],
+    ['', 'identity', 'no-cache'],
+  ])('serves each page address with Accept-Encoding %j as %s, uncached', async (accept, encoding, cache) => {
+    for (const url of ['/', '/index.html', '/pages/index/user']) {
+      const res = await withApp.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(encoding === 'identity' ? undefined : encoding)
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/)
+      expect(res.headers['cache-control'], url).toBe(cache)
+      expect(res.headers['content-security-policy'], url).toBe(APP_CSP)
+      expect(decode[encoding]!(res.rawPayload).toString(), url).toContain('<div id="app">')
+    }
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('serves a hashed asset asked as %s as %s, cached for good', async (accept, encoding) => {
+    const res = await withApp.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode[encoding]!(res.rawPayload).toString()).toBe(script)
   })
 
   it('serves build assets for long and missing files as a 404, not as the page', async () => {
