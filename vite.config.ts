@@ -1,7 +1,9 @@
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { precompressDir } from './server/precompress.ts'
 
 // `32rpx` -> `calc(32 * var(--rpx))`; --rpx is a 750th of the phone width (src/static/style/base.css).
 // The number must not follow a letter, digit, dot or hyphen, so `img-2rpx.png` stays as it is.
@@ -34,10 +36,25 @@ export function dropRemoteFontSources(): PostcssPlugin {
   }
 }
 
+// once the bundle is written: a .br and a .gz beside each text file, which `npm start` sends by Accept-Encoding
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      await precompressDir(outDir)
+    },
+  }
+}
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3000'}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -27,7 +27,7 @@ for (const f of chunks.sort()) {
   if (statSync(join(dist, 'assets', f)).size > 0) rows.push([`chunk ${f} (gzip)`, kb(gz(join(dist, 'assets', f)))])
 }
 
-const server = await buildServer({ quiet: true })
+const server = await buildServer({ quiet: true, settings: { testRoutes: true } })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const addr = server.server.address()
 const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildCatalogue } from './fixtures/catalogue.ts'
 import { pictureFor } from './images.ts'
-import { login, useStandIn } from './standIn.fixture.ts'
+import { login, startQuiet, useStandIn } from './standIn.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -26,6 +27,29 @@ describe('image hosts', () => {
     expect(res.headers['cache-control']).toContain('max-age')
     expect(res.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true)
     expect(sizeOf(res.body)).toEqual(size)
+  })
+
+  const textsOf = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+
+  it("prints on every goods picture of the catalogue its own category's name, and nothing else", async () => {
+    const { categories, goods } = buildCatalogue()
+    const categoryName = new Map(categories.map((c) => [c.id, c.name]))
+    for (const g of goods) {
+      for (const url of [g.image, g.images[1]!, ...g.sku_price.map((s) => s.image)]) {
+        expect(textsOf((await app.inject({ url })).body), url).toEqual([categoryName.get(g.category_id)])
+      }
+    }
+  })
+
+  it.each<[string, string[]]>([
+    ['/movaro/imgs/goods/goods_coffee.png', ['粮油美食']],
+    ['/jdimg/n12/jfs/t1/jd_100012043978.jpg', ['数码电器']],
+    ['/oss/pic/xcx/images/category/cat_fruit.png', ['新鲜水果']],
+    ['/oss/pic/xcx/images/gift/goods_silk.png', []],
+    ['/oss/pic/xcx/images/goods/goods_nothing_known.png', []],
+    ['/jdimg/n12/jfs/t1/jd_1.jpg', []],
+  ])('prints on %s %j', async (url, texts) => {
+    expect(textsOf((await app.inject({ url })).body)).toEqual(texts)
   })
 
   it('gives each name its own colours, the same ones every time', () => {
@@ -67,32 +91,45 @@ function multipart(field: string, filename: string, bytes: Buffer, type = 'image
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-describe('uploads', () => {
-  it('keeps an uploaded picture and serves it back from the address it answers', async () => {
-    const { payload, headers } = multipart('file', 'photo.png', PNG)
-    const res = await app.inject({ method: 'POST', url: '/mall/addons/movaro/index/upload', payload, headers })
-    const reply = res.json() as { code: number; msg: string; data: { url: string; fullurl: string; full_url: string } }
-    expect(reply).toMatchObject({ code: 1, msg: '上传成功' })
-    expect(reply.data.url).toMatch(/^\/oss\/pic\/xcx\/images\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
-    expect(reply.data.fullurl.endsWith(reply.data.url)).toBe(true)
-    expect(reply.data.full_url).toBe(reply.data.fullurl)
+const MOVARO_UPLOAD = '/mall/addons/movaro/index/upload'
+const OSS_UPLOAD = '/mall/api/tools/upload'
 
-    const back = await app.inject({ url: reply.data.url })
+describe('uploads', () => {
+  let token: string
+  beforeEach(async () => {
+    token = await login(app)
+  })
+  const upload = async (url: string, { payload, headers }: ReturnType<typeof multipart>, extra: Record<string, string> = { token }, on = app) =>
+    (await on.inject({ method: 'POST', url, payload, headers: { ...headers, ...extra } })).json() as {
+      code: number
+      msg: string
+      data: { url: string; fullurl: string; full_url: string } | null
+    }
+
+  it('keeps an uploaded picture and serves it back from the address it answers', async () => {
+    const reply = await upload(MOVARO_UPLOAD, multipart('file', 'photo.png', PNG))
+    expect(reply).toMatchObject({ code: 1, msg: '上传成功' })
+    const data = reply.data!
+    expect(data.url).toMatch(/^\/oss\/pic\/xcx\/images\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
+    expect(data.fullurl.endsWith(data.url)).toBe(true)
+    expect(data.full_url).toBe(data.fullurl)
+
+    const back = await app.inject({ url: data.url })
     expect(back.statusCode).toBe(200)
     expect(back.headers['content-type']).toBe('image/png')
     expect(back.rawPayload.equals(PNG)).toBe(true)
   })
 
-  it('asks OSS uploads for a login', async () => {
-    const { payload, headers } = multipart('file', 'card.png', PNG)
-    const anonymous = await app.inject({ method: 'POST', url: '/mall/api/tools/upload', payload, headers })
-    expect(anonymous.json()).toEqual({ code: 401, msg: '请先登录', data: null })
-    const strange = await app.inject({ method: 'POST', url: '/mall/api/tools/upload', payload, headers: { ...headers, token: 'nope' } })
-    expect(strange.json()).toMatchObject({ code: 401 })
-
-    const token = await login(app)
-    const ok = await app.inject({ method: 'POST', url: '/mall/api/tools/upload', payload, headers: { ...headers, token } })
-    expect(ok.json()).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\.png$/) } })
+  it.each([
+    ['the picture upload', MOVARO_UPLOAD],
+    ['the OSS upload', OSS_UPLOAD],
+  ])('asks %s for a login by the token header', async (_label, url) => {
+    const file = multipart('file', 'card.png', PNG)
+    expect(await upload(url, file, {})).toEqual({ code: 401, msg: '请先登录', data: null })
+    expect(await upload(url, file, { token: 'nope' })).toMatchObject({ code: 401 })
+    expect(await upload(url, file, { authorization: `Bearer ${token}` })).toMatchObject({ code: 401 })
+    const ok = await upload(url, file)
+    expect(ok).toMatchObject({ code: 1, data: { url: expect.stringMatching(/\.png$/) } })
   })
 
   it.each<[string, ReturnType<typeof multipart>, string]>([
@@ -103,21 +140,75 @@ describe('uploads', () => {
     ],
     ['another field than "file"', multipart('image', 'x.png', PNG), '请选择要上传的文件'],
     ['a file over 5 MB', multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), '图片不能超过5MB'],
-  ])('refuses %s', async (_label, { payload, headers }, msg) => {
-    const res = await app.inject({ method: 'POST', url: '/mall/addons/movaro/index/upload', payload, headers })
-    expect(res.json()).toEqual({ code: 0, msg, data: null })
+  ])('refuses %s', async (_label, file, msg) => {
+    expect(await upload(MOVARO_UPLOAD, file)).toEqual({ code: 0, msg, data: null })
   })
 
   it('refuses a body that is no upload at all', async () => {
-    const res = await app.inject({ method: 'POST', url: '/mall/addons/movaro/index/upload', payload: {} })
+    const res = await app.inject({ method: 'POST', url: MOVARO_UPLOAD, payload: {}, headers: { token } })
     expect(res.json()).toEqual({ code: 0, msg: '请选择要上传的文件', data: null })
   })
 
   it('forgets uploads on reset', async () => {
-    const { payload, headers } = multipart('file', 'photo.png', PNG)
-    const { data } = (await app.inject({ method: 'POST', url: '/mall/addons/movaro/index/upload', payload, headers })).json() as { data: { url: string } }
+    const { data } = await upload(MOVARO_UPLOAD, multipart('file', 'photo.png', PNG))
     await app.inject({ method: 'POST', url: '/__standin/reset' })
     // the name now draws like any other picture
-    expect((await app.inject({ url: data.url })).headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect((await app.inject({ url: data!.url })).headers['content-type']).toMatch(/^image\/svg\+xml/)
+  })
+
+  it('builds the full address from the setting, never from the Host header', async () => {
+    const evil = { token, host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+    const listening = (await upload(MOVARO_UPLOAD, multipart('file', 'a.png', PNG), evil)).data!
+    expect(listening.fullurl).not.toContain('evil')
+    expect(listening.fullurl).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/oss\//)
+
+    const behind = await startQuiet(null, { publicUrl: 'https://img.talvirn.example' })
+    try {
+      const t = await login(behind)
+      const { data } = await upload(MOVARO_UPLOAD, multipart('file', 'a.png', PNG), { ...evil, token: t }, behind)
+      expect(data!.fullurl).toBe(`https://img.talvirn.example${data!.url}`)
+    } finally {
+      await behind.close()
+    }
+  })
+})
+
+describe('the upload store', () => {
+  // room for two of these pictures, and a file limit far below the default
+  const picture = Buffer.concat([PNG, Buffer.alloc(1000)])
+  let small: FastifyInstance
+  beforeAll(async () => {
+    small = await startQuiet(null, { uploadTotalBytes: 2 * picture.length + 10, uploadFileBytes: 2000, uploadCount: 3 })
+  })
+  afterAll(() => small.close())
+
+  const send = async (t: string, bytes = picture) => {
+    const { payload, headers } = multipart('file', 'p.png', bytes)
+    return (await small.inject({ method: 'POST', url: OSS_UPLOAD, payload, headers: { ...headers, token: t } })).json() as {
+      code: number
+      msg: string
+      data: { url: string } | null
+    }
+  }
+
+  it('refuses new uploads once it holds its total, keeps serving what it holds, and has room again after a reset', async () => {
+    await small.inject({ method: 'POST', url: '/__standin/reset' })
+    const t = await login(small)
+    const first = await send(t)
+    const second = await send(t)
+    expect([first.code, second.code]).toEqual([1, 1])
+    expect(await send(t)).toEqual({ code: 0, msg: '存储空间已满，请稍后再试', data: null })
+    for (const kept of [first, second]) expect((await small.inject({ url: kept.data!.url })).rawPayload.equals(picture)).toBe(true)
+
+    await small.inject({ method: 'POST', url: '/__standin/reset' })
+    expect((await send(await login(small))).code).toBe(1)
+  })
+
+  it('refuses a file past its own limit, and more files than it keeps', async () => {
+    await small.inject({ method: 'POST', url: '/__standin/reset' })
+    const t = await login(small)
+    expect(await send(t, Buffer.concat([PNG, Buffer.alloc(2000)]))).toEqual({ code: 0, msg: '图片不能超过5MB', data: null })
+    for (let i = 0; i < 3; i++) expect((await send(t, PNG)).code).toBe(1)
+    expect(await send(t, PNG)).toMatchObject({ code: 0, msg: '存储空间已满，请稍后再试' })
   })
 })

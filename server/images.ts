@@ -2,19 +2,20 @@ import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { mallOk, mallRefuse, loggedOut } from './replies.ts'
-import { userForToken, type StandInState } from './state.ts'
+import type { ServerSettings } from './settings.ts'
+import { userForToken } from './state/accounts.ts'
+import type { CatalogueState } from './state/catalogue.ts'
+import type { StandInState } from './state/index.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
-// and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads are kept
-// in memory and served back from the OSS host.
+// and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
+// logged-in users only, are kept in memory up to a total and served back from the OSS host; once the store is
+// full, new ones are refused rather than old ones dropped, since the address of a kept picture has been handed out.
 
 export const OSS_PREFIX = '/oss/pic/xcx/images/'
 export const MOVARO_PREFIX = '/movaro/imgs/'
 export const JD_PREFIX = '/jdimg/n12/'
-
-const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
-const UPLOADS_KEPT = 200
 
 type Host = 'oss' | 'movaro' | 'jd'
 
@@ -32,7 +33,6 @@ const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&am
 const FONT = `font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
 const SLOGANS = ['品质生活', '限时特惠', '新品上市', '好物推荐', '会员专享', '满减狂欢', '鲜享直达', '精选好礼']
 const SUBLINES = ['全场低至5折', '会员专享价', '满199减30', '新品限时尝鲜', '每日10点开抢', '铜板可抵现金', '礼券兑换更划算', '产地直发']
-const GOODS_WORDS = ['精选好物', '人气爆款', '家居优选', '鲜果直达', '数码潮品', '粮油副食', '美妆个护', '茶饮冲调']
 
 function pick<T>(list: readonly T[], h: number): T {
   return list[h % list.length] as T
@@ -141,37 +141,71 @@ function avatarPicture(p: Palette): string {
 }
 
 function bannerPicture(width: number, height: number, h: number, p: Palette, words: readonly string[]): string {
-  const big = Math.round(height * 0.2)
+  const slogan = pick(words, h)
+  const subline = pick(SUBLINES, h >>> 5)
+  // the lettering fits the picture's width, so a narrow cell shows it whole
+  const room = width * 0.84
+  const big = Math.round(Math.min(height * 0.2, room / slogan.length))
+  const small = Math.round(Math.min(big * 0.45, room / subline.length))
   return svg(
     width,
     height,
     `${gradient('g', p.deep, p.mid)}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
       `<circle cx="${width * 0.82}" cy="${height * 0.3}" r="${height * 0.45}" fill="#fff" opacity="0.15"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#fff" opacity="0.12"/>` +
-      `<text x="${width * 0.08}" y="${height * 0.5}" ${FONT} font-size="${big}" font-weight="bold" fill="#fff">${pick(words, h)}</text>` +
-      `<text x="${width * 0.08}" y="${height * 0.5 + big * 1.1}" ${FONT} font-size="${Math.round(big * 0.45)}" fill="#fff" opacity="0.85">${pick(SUBLINES, h >>> 5)}</text>`,
+      `<text x="${width * 0.08}" y="${height * 0.5}" ${FONT} font-size="${big}" font-weight="bold" fill="#fff">${slogan}</text>` +
+      `<text x="${width * 0.08}" y="${height * 0.5 + big * 1.1}" ${FONT} font-size="${small}" fill="#fff" opacity="0.85">${subline}</text>`,
   )
 }
 
-function goodsPicture(size: number, h: number, p: Palette): string {
+/** A goods picture, with the goods' own category under it when it is known. */
+function goodsPicture(size: number, p: Palette, label: string | undefined): string {
   return svg(
     size,
     size,
     `<rect width="${size}" height="${size}" fill="${p.light}"/>` +
       `<rect x="${size * 0.28}" y="${size * 0.2}" width="${size * 0.44}" height="${size * 0.44}" rx="${size * 0.08}" fill="${p.deep}"/>` +
       `<circle cx="${size * 0.62}" cy="${size * 0.3}" r="${size * 0.1}" fill="${p.mid}"/>` +
-      `<text x="50%" y="${size * 0.8}" text-anchor="middle" ${FONT} font-size="${size * 0.09}" fill="${p.ink}">${pick(GOODS_WORDS, h)}</text>`,
+      (label ? `<text x="50%" y="${size * 0.8}" text-anchor="middle" ${FONT} font-size="${size * 0.09}" fill="${p.ink}">${escapeXml(label)}</text>` : ''),
   )
 }
 
-/** The drawn picture for a file name on one of the hosts. */
-export function pictureFor(host: Host, name: string): string {
+const baseOf = (name: string) => (name.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+
+const labelIndexes = new WeakMap<CatalogueState, Map<string, string>>()
+
+/**
+ * The category names the catalogue's pictures stand for, by file name: a goods' pictures (on any host, JD's by
+ * its sku) its own category's, a category's picture its own name. Gift goods sit in no category.
+ */
+function labelIndex(catalogue: CatalogueState): Map<string, string> {
+  let index = labelIndexes.get(catalogue)
+  if (index) return index
+  index = new Map()
+  const names = new Map(catalogue.categories.map((c) => [c.id, c.name]))
+  for (const c of catalogue.categories) index.set(baseOf(c.image), c.name)
+  for (const goods of catalogue.goods) {
+    const name = names.get(goods.category_id)
+    if (!name) continue
+    for (const picture of [goods.image, ...goods.images, ...goods.sku_price.map((s) => s.image)]) index.set(baseOf(picture), name)
+    if (goods.jd) index.set(`jd_${goods.jd.sku}`, name)
+  }
+  labelIndexes.set(catalogue, index)
+  return index
+}
+
+/** The category name a picture stands for, if the catalogue knows it. */
+export function labelFor(catalogue: CatalogueState, name: string): string | undefined {
+  return labelIndex(catalogue).get(baseOf(name))
+}
+
+/** The drawn picture for a file name on one of the hosts; `label` is the category a goods picture shows. */
+export function pictureFor(host: Host, name: string, label?: string): string {
   const h = fnv1a(`${host}:${name}`)
   const p = palette(h)
-  const file = name.split('/').pop() ?? name
-  const base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+  const base = baseOf(name)
   const caption = escapeXml(base.slice(0, 40))
-  if (host === 'jd') return goodsPicture(400, h, p)
+  if (host === 'jd') return goodsPicture(400, p, label)
   const sell = host === 'oss' ? sellPicture(name) : null
   if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
@@ -202,7 +236,11 @@ export function pictureFor(host: Host, name: string): string {
   }
   if (base.includes('avatar')) return avatarPicture(p)
   if (/^(icon|grid|nav|menu)_|^tab\d+$/.test(base)) return iconPicture(h, p)
-  if (base.startsWith('adv_')) return bannerPicture(345, 300, h, p, SLOGANS)
+  if (base.startsWith('adv_')) {
+    // "adv_NAME_WxH": drawn in the shape of the cell it is shown in
+    const size = /_(\d{2,4})x(\d{2,4})$/.exec(base)
+    return size ? bannerPicture(Number(size[1]), Number(size[2]), h, p, SLOGANS) : bannerPicture(345, 300, h, p, SLOGANS)
+  }
   if (base.includes('popup')) {
     return svg(
       560,
@@ -210,7 +248,7 @@ export function pictureFor(host: Host, name: string): string {
       `${gradient('g', '#FF7A59', '#F72C43', true)}<rect width="560" height="740" rx="32" fill="url(#g)"/><text x="50%" y="300" text-anchor="middle" ${FONT} font-size="64" font-weight="bold" fill="#fff">新人礼包</text><text x="50%" y="380" text-anchor="middle" ${FONT} font-size="32" fill="#fff">领取专属优惠券</text><rect x="140" y="560" width="280" height="80" rx="40" fill="#FFE08A"/><text x="50%" y="612" text-anchor="middle" ${FONT} font-size="32" fill="#B4281A">立即领取</text>`,
     )
   }
-  if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, h, p)
+  if (base.startsWith('goods_') || host === 'oss') return goodsPicture(400, p, label)
   return svg(
     400,
     300,
@@ -225,7 +263,7 @@ function sendPicture(host: Host, state: StandInState) {
   return async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const name = req.params['*']
     if (!SAFE_NAME.test(name)) return reply.code(404).send({ code: 404, message: '图片不存在' })
-    const upload = host === 'oss' ? state.uploads.get(name) : undefined
+    const upload = host === 'oss' ? state.uploads.files.get(name) : undefined
     if (upload) {
       return reply
         .type(upload.contentType)
@@ -237,7 +275,7 @@ function sendPicture(host: Host, state: StandInState) {
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureFor(host, name))
+      .send(pictureFor(host, name, labelFor(state.catalogue, name)))
   }
 }
 
@@ -248,7 +286,21 @@ const IMAGE_TYPES: Array<{ type: string; ext: string; test: (b: Buffer) => boole
   { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-async function receiveUpload(req: FastifyRequest, state: StandInState) {
+export const UPLOAD_TOO_BIG = '图片不能超过5MB'
+export const UPLOADS_FULL = '存储空间已满，请稍后再试'
+
+/** Where the server is reached: the setting, else the address it listens on; never a header of the request. */
+function publicBase(req: FastifyRequest, settings: ServerSettings): string {
+  if (settings.publicUrl) return settings.publicUrl
+  const address = req.server.addresses().find((a): a is Exclude<typeof a, string> => typeof a !== 'string')
+  if (!address) return 'http://127.0.0.1'
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
+}
+
+async function receiveUpload(req: FastifyRequest, state: StandInState, settings: ServerSettings) {
+  const token = req.headers.token
+  if (!userForToken(state.accounts, typeof token === 'string' ? token : undefined)) return loggedOut(false)
   if (!req.isMultipart()) return mallRefuse('请选择要上传的文件')
   const filePart = await req.file()
   if (!filePart || filePart.fieldname !== 'file') {
@@ -259,43 +311,35 @@ async function receiveUpload(req: FastifyRequest, state: StandInState) {
   try {
     bytes = await filePart.toBuffer()
   } catch {
-    return mallRefuse('图片不能超过5MB')
+    return mallRefuse(UPLOAD_TOO_BIG)
   }
   // the content decides the type, never the name or the declared type: an SVG or HTML upload is refused
   const kind = IMAGE_TYPES.find((t) => t.test(bytes))
   if (!kind) return mallRefuse('只能上传JPG、PNG、GIF或WEBP图片')
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+  const uploads = state.uploads
+  if (uploads.files.size >= settings.uploadCount || uploads.totalBytes + bytes.length > settings.uploadTotalBytes) return mallRefuse(UPLOADS_FULL)
   const name = `uploads/${day}/${randomBytes(12).toString('hex')}.${kind.ext}`
-  state.uploads.set(name, { contentType: kind.type, bytes })
-  while (state.uploads.size > UPLOADS_KEPT) {
-    const oldest = state.uploads.keys().next().value
-    if (oldest === undefined) break
-    state.uploads.delete(oldest)
-  }
+  uploads.files.set(name, { contentType: kind.type, bytes })
+  uploads.totalBytes += bytes.length
   const url = OSS_PREFIX + name
-  const fullurl = `${req.protocol}://${req.host}${url}`
+  const fullurl = publicBase(req, settings) + url
   return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')
 }
 
-export async function registerImages(app: FastifyInstance, state: StandInState): Promise<void> {
+export async function registerImages(app: FastifyInstance, state: StandInState, settings: ServerSettings): Promise<void> {
   app.get(`${OSS_PREFIX}*`, sendPicture('oss', state))
   app.get(`${MOVARO_PREFIX}*`, sendPicture('movaro', state))
   app.get(`${JD_PREFIX}*`, sendPicture('jd', state))
 
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 20 } })
+    await scope.register(multipart, { limits: { fileSize: settings.uploadFileBytes, files: 1, fields: 10, parts: 20 } })
 
-    // uploadImage: no token header is sent
+    // both take a file only from a logged-in user, by the `token` header
     scope.post<{ Params: { '*': string } }>('/mall/addons/movaro/*', async (req) => {
       if (!/^[\w-]+(\/[\w-]+)*$/.test(req.params['*'])) return mallRefuse('上传路径不正确')
-      return receiveUpload(req, state)
+      return receiveUpload(req, state, settings)
     })
-
-    // uploadImageToOss: only for a logged-in user
-    scope.post('/mall/api/tools/upload', async (req) => {
-      const token = req.headers.token
-      if (!userForToken(state, typeof token === 'string' ? token : undefined)) return loggedOut(false)
-      return receiveUpload(req, state)
-    })
+    scope.post('/mall/api/tools/upload', async (req) => receiveUpload(req, state, settings))
   })
 }

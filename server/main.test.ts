@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
-import { APP_CSP } from './main.ts'
+import { APP_CSP, buildServer } from './main.ts'
+import { precompressDir } from './precompress.ts'
 import { call, login, routeOf, startQuiet, useStandIn } from './standIn.fixture.ts'
 
 // "METHOD /path" of every route in Fastify's printed route tree
@@ -97,6 +100,44 @@ describe('routes', () => {
   })
 })
 
+describe('bodies', () => {
+  const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels)
+  const mallRefusal = { code: 0, msg: '请求格式不正确', data: null }
+  const cardRefusal = { code: 'ERROR', message: '请求格式不正确', result: null }
+
+  // guarded keys too: the depth is refused before the login is looked at
+  it.each<[string, unknown]>([
+    ['/mall/api/init', mallRefusal],
+    ['/mall/api/user/info', mallRefusal],
+    ['/card/api/rights/getInfo', cardRefusal],
+    ['/card/api/appNew/send', cardRefusal],
+    ['/card/api/settlement/oildel', cardRefusal],
+    ['/mall/api/tools/upload', mallRefusal],
+    ['/mall/addons/movaro/index/upload', mallRefusal],
+    ['/mall/api/nothing/here', mallRefusal],
+    ['/__standin/reset', { code: 400, message: '请求内容嵌套过深' }],
+  ])('refuses a body nested 10 000 deep on %s with a 400', async (url, body) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: nested(10_000) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual(body)
+  })
+
+  it('takes a body nested as deep as the limit', async () => {
+    const res = await app.inject({ method: 'POST', url: '/mall/api/init', headers: { 'content-type': 'application/json' }, payload: nested(19) })
+    expect(res.json()).toMatchObject({ code: 1 })
+  })
+
+  it('still refuses a body that would poison prototypes', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/mall/api/init',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__":{"x":1}}',
+    })
+    expect(res.statusCode).toBe(400)
+  })
+})
+
 describe('login guard', () => {
   const mall401 = { code: 401, msg: '请先登录', data: null }
   const card401 = { code: 401, message: '登录已失效，请重新登录', result: null }
@@ -131,6 +172,44 @@ describe('login guard', () => {
 })
 
 describe('test routes', () => {
+  describe('without STANDIN_TEST_ROUTES=1', () => {
+    let plain: FastifyInstance
+    beforeAll(async () => {
+      vi.stubEnv('STANDIN_TEST_ROUTES', '')
+      plain = await buildServer({ distDir: null })
+      vi.unstubAllEnvs()
+    })
+    afterAll(() => plain.close())
+
+    it.each([
+      ['POST', '/__standin/reset'],
+      ['GET', '/__standin/sms?mobile=13812340000'],
+      ['GET', '/__standin/requests'],
+    ] as const)('%s %s does not exist', async (method, url) => {
+      const res = await plain.inject({ method, url })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toEqual({ code: 404, message: '资源不存在' })
+    })
+
+    it('still prints the codes it sends on the console', async () => {
+      const lines: string[] = []
+      vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+      expect((await call(plain, 'appNew.send', { mobile: '13812340000' })).body.code).toBe('SUCCESS')
+      expect(lines).toEqual([expect.stringMatching(/^\[短信\] 手机号 138\*\*\*\*0000 的登录验证码：\d{6}$/)])
+    })
+
+    it('are there with STANDIN_TEST_ROUTES=1', async () => {
+      vi.stubEnv('STANDIN_TEST_ROUTES', '1')
+      const withRoutes = await buildServer({ quiet: true, distDir: null })
+      vi.unstubAllEnvs()
+      try {
+        expect((await withRoutes.inject({ url: '/__standin/requests' })).json()).toEqual([])
+      } finally {
+        await withRoutes.close()
+      }
+    })
+  })
+
   it('logs every back-end request with its headers and body, and a reset clears log and sessions', async () => {
     const token = await login(app, '13900001111')
     await call(app, 'user.info', {}, { token })
@@ -165,11 +244,14 @@ describe('test routes', () => {
 
 describe('the app', () => {
   let withApp: FastifyInstance
+  // long enough that its compressed copies are smaller
+  const script = 'export const rows = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: '商品' })))
   beforeAll(async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'talvirn-dist-'))
     mkdirSync(path.join(dist, 'assets'))
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Talvirn</title><div id="app"></div>')
-    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'export {}')
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Talvirn</title><div id="app"></div>' + '<!-- 启动画面 -->'.repeat(50))
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), script)
+    await precompressDir(dist)
     withApp = await startQuiet(dist)
   })
   afterAll(() => withApp.close())
@@ -180,10 +262,61 @@ describe('the app', () => {
     expect(res.body).toContain('<div id="app">')
     const policy = String(res.headers['content-security-policy'])
     expect(policy).toBe(APP_CSP)
-    for (const directive of ["script-src 'self'", "connect-src 'self'", "object-src 'none'", "base-uri 'self'", 'frame-src http: https:']) {
+    for (const directive of [
+      "script-src 'self'",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      'frame-src http: https:',
+      "frame-ancestors 'none'",
+    ]) {
       expect(policy).toContain(directive)
     }
     expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each<[string, 'GET' | 'POST']>([
+    ['/', 'GET'],
+    ['/assets/index-abc123.js', 'GET'],
+    ['/assets/gone.js', 'GET'],
+    ['/movaro/imgs/logo.png', 'GET'],
+    ['/mall/api/init', 'POST'],
+    ['/card/api/rights/getInfo', 'POST'],
+    ['/mall/api/nothing', 'POST'],
+  ])('lets no other site frame %s', async (url, method) => {
+    const res = await withApp.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b }
+
+  it.each<[string, string, string]>([
+    ['br, gzip', 'br', 'no-cache'],
+    ['gzip, deflate', 'gzip', 'no-cache'],
+    ['', 'identity', 'no-cache'],
+  ])('serves each page address with Accept-Encoding %j as %s, uncached', async (accept, encoding, cache) => {
+    for (const url of ['/', '/index.html', '/pages/index/user']) {
+      const res = await withApp.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(encoding === 'identity' ? undefined : encoding)
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/)
+      expect(res.headers['cache-control'], url).toBe(cache)
+      expect(res.headers['content-security-policy'], url).toBe(APP_CSP)
+      expect(decode[encoding]!(res.rawPayload).toString(), url).toContain('<div id="app">')
+    }
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('serves a hashed asset asked as %s as %s, cached for good', async (accept, encoding) => {
+    const res = await withApp.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode[encoding]!(res.rawPayload).toString()).toBe(script)
   })
 
   it('serves build assets for long and missing files as a 404, not as the page', async () => {
@@ -194,5 +327,40 @@ describe('the app', () => {
     const missing = await withApp.inject({ url: '/assets/gone.js' })
     expect(missing.statusCode).toBe(404)
     expect(missing.body).not.toContain('<div id="app">')
+  })
+})
+
+describe('time-outs', () => {
+  it('gives the server request, header and idle time-outs', async () => {
+    const server = await buildServer({ quiet: true, distDir: null })
+    try {
+      expect(server.server.requestTimeout).toBe(60_000)
+      expect(server.server.headersTimeout).toBe(15_000)
+      expect(server.server.timeout).toBe(75_000)
+    } finally {
+      await server.close()
+    }
+  })
+
+  // what the client sends, then nothing more
+  it.each([
+    ['a body that stalls', 'POST /mall/api/init HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":'],
+    ['headers that stall', 'POST /mall/api/init HTTP/1.1\r\nHost: x\r\nContent-Type: appl'],
+  ])('answers %s with 408 and lets the connection go', async (_label, sent) => {
+    const server = await startQuiet(null, { requestTimeoutMs: 200, headersTimeoutMs: 100, timeoutCheckMs: 20 })
+    try {
+      await server.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = server.server.address() as net.AddressInfo
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(sent))
+        let data = ''
+        socket.on('data', (chunk) => (data += chunk))
+        socket.on('close', () => resolve(data))
+        socket.on('error', reject)
+      })
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+    } finally {
+      await server.close()
+    }
   })
 })

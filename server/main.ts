@@ -5,10 +5,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/request/apiTable.ts'
+import { nestsDeeperThan } from './bodies.ts'
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
 import { loggedOut, refusal } from './replies.ts'
-import { createState, recordRequest, userForToken, type RequestRecord, type StandInState, type User } from './state.ts'
+import { userForToken, type User } from './state/accounts.ts'
+import { createState, type StandInState } from './state/index.ts'
+import { recordRequest, type RequestRecord } from './state/requests.ts'
+import { DEFAULT_SETTINGS, settingsFromEnv, type ServerSettings } from './settings.ts'
 import { registerTesting } from './testing.ts'
 
 // One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
@@ -30,6 +34,8 @@ export interface BuildOptions {
   distDir?: string | null
   /** no console lines (SMS codes, errors) */
   quiet?: boolean
+  /** over the environment's settings and the defaults */
+  settings?: Partial<ServerSettings>
 }
 
 export const APP_CSP = [
@@ -42,6 +48,7 @@ export const APP_CSP = [
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
+  "frame-ancestors 'none'",
 ].join('; ')
 
 // the request log is for tests; it keeps no password in the clear
@@ -73,13 +80,28 @@ function callerOf(state: StandInState, entry: ApiEntry, req: FastifyRequest): Us
   if (entry.cardToken) {
     const auth = req.headers.authorization
     const match = typeof auth === 'string' ? /^Bearer ([\w-]+)$/i.exec(auth.trim()) : null
-    return userForToken(state, match?.[1])
+    return userForToken(state.accounts, match?.[1])
   }
   const token = req.headers.token
-  return userForToken(state, typeof token === 'string' ? token : undefined)
+  return userForToken(state.accounts, typeof token === 'string' ? token : undefined)
 }
 
-async function registerApi(app: FastifyInstance, state: StandInState, print: (line: string) => void): Promise<void> {
+function badRequest(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400 })
+}
+
+/** JSON bodies as Fastify reads them (prototype poisoning refused), once their nesting has been measured. */
+function registerJsonParser(app: FastifyInstance, maxDepth: number): void {
+  const parse = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body)
+    if (nestsDeeperThan(text, maxDepth)) return done(badRequest('请求内容嵌套过深'), undefined)
+    return parse(req, text, done)
+  })
+}
+
+async function registerApi(app: FastifyInstance, state: StandInState, settings: ServerSettings, print: (line: string) => void): Promise<void> {
   const route = (scope: FastifyInstance, key: string, entry: ApiEntry) => {
     const operation = operationFor(key, entry)
     scope.post(
@@ -93,7 +115,7 @@ async function registerApi(app: FastifyInstance, state: StandInState, print: (li
           if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
         },
       },
-      async (req) => operation.handle({ key, entry, body: req.body ?? {}, state, user: req.standinUser, print }),
+      async (req) => operation.handle({ key, entry, body: req.body ?? {}, state, user: req.standinUser, print, settings, client: req.ip }),
     )
   }
 
@@ -113,6 +135,8 @@ async function registerApp(app: FastifyInstance, distDir: string | null): Promis
   await app.register(fastifyStatic, {
     root: distDir,
     index: ['index.html'],
+    // the build leaves a .br and a .gz beside each text file: the one the browser accepts is sent
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       // hashed build assets never change; the page itself is always asked again
@@ -127,25 +151,38 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const quiet = options.quiet ?? false
   const distDir = options.distDir === null ? null : path.resolve(options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)))
   const print = quiet ? () => {} : (line: string) => console.log(line)
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(), ...options.settings }
   const state = createState()
 
-  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { removeAdditional: false } },
+    // a client that sends its request slowly, or not at all, gives the connection up
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: settings.timeoutCheckMs },
+  })
   app.decorateRequest('standinRecord', null)
   app.decorateRequest('standinUser', null)
+  registerJsonParser(app, settings.bodyDepth)
 
-  // the request log of /__standin/requests: every back-end request, the body once it is parsed
-  app.addHook('onRequest', async (req) => {
-    const backend = backendOf(req.url)
-    if (!backend) return
-    req.standinRecord = { backend, path: pathOf(req.url), method: req.method, headers: { ...req.headers }, body: null }
-    recordRequest(state, req.standinRecord)
-  })
-  app.addHook('preValidation', async (req) => {
-    if (req.standinRecord && req.body !== undefined) req.standinRecord.body = withoutPasswords(req.body)
-  })
+  if (settings.testRoutes) {
+    // the request log of /__standin/requests: every back-end request, the body once it is parsed
+    app.addHook('onRequest', async (req) => {
+      const backend = backendOf(req.url)
+      if (!backend) return
+      req.standinRecord = { backend, path: pathOf(req.url), method: req.method, headers: { ...req.headers }, body: null }
+      recordRequest(state.requests, req.standinRecord)
+    })
+    app.addHook('preValidation', async (req) => {
+      if (req.standinRecord && req.body !== undefined) req.standinRecord.body = withoutPasswords(req.body)
+    })
+  }
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
+    // no page of another site may frame anything of this one
+    reply.header('x-frame-options', 'DENY')
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', APP_CSP)
       reply.header('referrer-policy', 'same-origin')
@@ -167,9 +204,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(status).send({ code: status, message: status >= 500 ? '服务繁忙，请稍后再试' : error.message })
   })
 
-  await registerApi(app, state, print)
-  await registerImages(app, state)
-  registerTesting(app, state)
+  await registerApi(app, state, settings, print)
+  await registerImages(app, state, settings)
+  if (settings.testRoutes) registerTesting(app, state)
   const hasApp = await registerApp(app, distDir)
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,14 +1,31 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { SmsPurpose, StandInState } from './state.ts'
+import type { SmsLimits } from './settings.ts'
+import type { HandlerContext } from './types.ts'
+import type { SmsPurpose, SmsState } from './state/sms.ts'
 
-// SMS codes: random, six digits, five minutes, single use, at most one send a minute per number and purpose.
-// Only a keyed digest of a code is kept for checking; the text goes to the console and the test outbox.
+// SMS codes: random, six digits, five minutes, single use, at most one send a minute per number and purpose,
+// and a cap a day per number, per client and in all, so neither one phone nor a flood of numbers runs up sends.
+// Only a keyed digest of a code is kept for checking; the text goes to the console (and the test outbox).
 
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 export const SMS_MAX_ATTEMPTS = 5
+const SWEEP_EVERY_MS = 60_000
+const DAY_MS = 24 * 3600_000
+// days as the issuer's users count them (UTC+8)
+const DAY_OFFSET_MS = 8 * 3600_000
 
 const PURPOSE_WORD: Record<SmsPurpose, string> = { login: '登录', register: '注册', resetpwd: '重置密码', bind: '绑定手机' }
+
+export type SendRefusal = 'too-soon' | 'number-day' | 'client-day' | 'busy'
+
+/** What a refused send says, the same on both back ends. */
+export const SEND_REFUSED: Record<SendRefusal, string> = {
+  'too-soon': '发送过于频繁，请稍后再试',
+  'number-day': '该手机号今日获取验证码次数已达上限，请明天再试',
+  'client-day': '今日获取验证码次数已达上限，请明天再试',
+  busy: '短信服务繁忙，请稍后再试',
+}
 
 // per process, so a digest is worthless outside it
 const pepper = randomBytes(32)
@@ -24,34 +41,82 @@ export function maskMobile(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 }
 
-export type SendResult = { ok: true; code: string; line: string } | { ok: false; reason: 'too-soon' }
+export interface SendRequest {
+  mobile: string
+  purpose: SmsPurpose
+  /** the asking client's address */
+  client: string
+}
 
-export function sendSmsCode(state: StandInState, mobile: string, purpose: SmsPurpose, now = Date.now()): SendResult {
+export interface SendOptions {
+  limits: SmsLimits
+  /** keep the text for the test route */
+  keepOutbox: boolean
+}
+
+export type SendResult = { ok: true; code: string; line: string } | { ok: false; reason: SendRefusal }
+
+/** Forgets what has run out: codes past their time, resend marks past their minute, messages past their code's time. */
+function sweep(sms: SmsState, now: number): void {
+  for (const [key, record] of sms.codes) if (now > record.expiresAt) sms.codes.delete(key)
+  for (const [key, at] of sms.sentAt) if (now - at >= SMS_RESEND_MS) sms.sentAt.delete(key)
+  for (const [mobile, message] of sms.outbox) if (now - message.sentAt > SMS_TTL_MS) sms.outbox.delete(mobile)
+  sms.sweptAt = now
+}
+
+function countToday(sms: SmsState, now: number): void {
+  const day = Math.floor((now + DAY_OFFSET_MS) / DAY_MS)
+  if (day === sms.day) return
+  sms.day = day
+  sms.today = 0
+  sms.todayByNumber.clear()
+  sms.todayByClient.clear()
+}
+
+const bump = (counts: Map<string, number>, key: string) => counts.set(key, (counts.get(key) ?? 0) + 1)
+
+export function sendSmsCode(sms: SmsState, request: SendRequest, options: SendOptions, now = Date.now()): SendResult {
+  const { mobile, purpose, client } = request
+  const { limits } = options
+  if (now - sms.sweptAt >= SWEEP_EVERY_MS) sweep(sms, now)
+  countToday(sms, now)
   const key = smsKey(purpose, mobile)
-  const last = state.smsSentAt.get(key)
+  const last = sms.sentAt.get(key)
   if (last !== undefined && now - last < SMS_RESEND_MS) return { ok: false, reason: 'too-soon' }
+  if ((sms.todayByNumber.get(mobile) ?? 0) >= limits.perNumberPerDay) return { ok: false, reason: 'number-day' }
+  if ((sms.todayByClient.get(client) ?? 0) >= limits.perClientPerDay) return { ok: false, reason: 'client-day' }
+  if (sms.today >= limits.totalPerDay) return { ok: false, reason: 'busy' }
+
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state.smsSentAt.set(key, now)
-  state.smsCodes.set(key, { digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
-  state.smsOutbox.set(mobile, { mobile, purpose, code, sentAt: now })
+  sms.sentAt.set(key, now)
+  sms.codes.set(key, { digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
+  if (options.keepOutbox) sms.outbox.set(mobile, { mobile, purpose, code, sentAt: now })
+  bump(sms.todayByNumber, mobile)
+  bump(sms.todayByClient, client)
+  sms.today += 1
   return { ok: true, code, line: `[短信] 手机号 ${maskMobile(mobile)} 的${PURPOSE_WORD[purpose]}验证码：${code}` }
 }
 
 /** True once for the right code within its time; a used, expired or too often mistyped code is gone. */
-export function consumeSmsCode(state: StandInState, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
+export function consumeSmsCode(sms: SmsState, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
   const key = smsKey(purpose, mobile)
-  const record = state.smsCodes.get(key)
+  const record = sms.codes.get(key)
   if (!record) return false
   if (now > record.expiresAt) {
-    state.smsCodes.delete(key)
+    sms.codes.delete(key)
     return false
   }
   const given = typeof code === 'string' && /^\d{6}$/.test(code) ? codeDigest(key, code) : null
   if (given && timingSafeEqual(given, Buffer.from(record.digest, 'hex'))) {
-    state.smsCodes.delete(key)
+    sms.codes.delete(key)
     return true
   }
   record.attempts += 1
-  if (record.attempts >= SMS_MAX_ATTEMPTS) state.smsCodes.delete(key)
+  if (record.attempts >= SMS_MAX_ATTEMPTS) sms.codes.delete(key)
   return false
+}
+
+/** Sends the caller a code with the server's limits. */
+export function sendCodeFor(ctx: HandlerContext, mobile: string, purpose: SmsPurpose): SendResult {
+  return sendSmsCode(ctx.state.sms, { mobile, purpose, client: ctx.client }, { limits: ctx.settings.sms, keepOutbox: ctx.settings.testRoutes })
 }

@@ -2,10 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resolveApiEntry } from '../src/common/request/apiTable.ts'
 import { buildServer } from './main.ts'
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts'
+import type { StandInState, User } from './state/index.ts'
+import type { Family, Handler, HandlerContext } from './types.ts'
 
 // Helpers for the server's own tests: post to an operation by its key, log in through the SMS pair.
 
-export const startQuiet = (distDir: string | null = null) => buildServer({ quiet: true, distDir })
+/** A quiet stand-in with the test routes on, over the default settings and `settings`. */
+export const startQuiet = (distDir: string | null = null, settings: Partial<ServerSettings> = {}) =>
+  buildServer({ quiet: true, distDir, settings: { ...DEFAULT_SETTINGS, testRoutes: true, ...settings } })
 
 /**
  * One quiet stand-in for a test file, handed to `ready`, and reset to its seed
@@ -27,6 +32,29 @@ export function useStandIn(ready: (app: FastifyInstance) => void, clock?: Date):
     await app.inject({ method: 'POST', url: '/__standin/reset' })
   })
   if (clock) afterEach(() => vi.useRealTimers())
+}
+
+/** Calls a family's handler of `key` directly, on a state of the test's own, as the server would. */
+export function handlerCall(
+  family: Family,
+  key: string,
+  state: StandInState,
+  body: unknown,
+  user: User | null = null,
+  print: (line: string) => void = () => {},
+) {
+  const handle = family[key]
+  const ctx: HandlerContext = {
+    key,
+    entry: resolveApiEntry(key),
+    body,
+    state,
+    user,
+    print,
+    settings: { ...DEFAULT_SETTINGS, testRoutes: true },
+    client: '127.0.0.1',
+  }
+  return (typeof handle === 'function' ? handle : (handle as { handle: Handler }).handle)(ctx)
 }
 
 export function routeOf(key: string): string {

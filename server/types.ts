@@ -1,5 +1,6 @@
 import type { ApiEntry } from '../src/common/request/apiTable.ts'
-import type { StandInState, User } from './state.ts'
+import type { ServerSettings } from './settings.ts'
+import type { StandInState, User } from './state/index.ts'
 
 export interface HandlerContext {
   key: string
@@ -11,6 +12,9 @@ export interface HandlerContext {
   user: User | null
   /** a line on the stand-in's console (silent when the server is quiet) */
   print(line: string): void
+  settings: ServerSettings
+  /** the caller's address */
+  client: string
 }
 
 export type Handler = (ctx: HandlerContext) => unknown

@@ -24,7 +24,7 @@ describe('appNew.send', () => {
   it('sends a random six-digit code and prints it on the console with the number masked', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
-    const loud = await buildServer({ distDir: null })
+    const loud = await buildServer({ distDir: null, settings: { testRoutes: true } })
     try {
       const reply = await loud.inject({
         method: 'POST',
@@ -123,6 +123,43 @@ describe('appNew.mobileLogin', () => {
     expect(await loginWith(theirs)).toEqual(refused)
     expect(await loginWith('')).toEqual(refused)
     expect((await loginWith(theirs, '13900001111')).code).toBe('SUCCESS')
+  })
+
+  it('keeps a login for thirty days, then refuses it on both back ends and for uploads', async () => {
+    await send()
+    const token = String((await loginWith((await lastCode(app, MOBILE)) ?? '')).result)
+    const upload = () =>
+      app.inject({
+        method: 'POST',
+        url: '/mall/api/tools/upload',
+        headers: { token, 'content-type': 'multipart/form-data; boundary=b' },
+        payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.gif"\r\nContent-Type: image/gif\r\n\r\nGIF89a\r\n--b--\r\n',
+      })
+    const calls = async () => [
+      (await call(app, 'user.info', {}, { token })).body.code,
+      (await call(app, 'rights.getInfo', {}, { authorization: `Bearer ${token}` })).body.code,
+      (await upload()).json().code,
+    ]
+    vi.advanceTimersByTime(30 * 24 * 3600_000 - 1)
+    expect(await calls()).toEqual([1, 'SUCCESS', 1])
+    vi.advanceTimersByTime(1)
+    expect(await calls()).toEqual([401, 401, 401])
+  })
+
+  it('takes the length of a login from SESSION_DAYS', async () => {
+    vi.stubEnv('SESSION_DAYS', '2')
+    const short = await buildServer({ quiet: true, distDir: null, settings: { testRoutes: true } })
+    vi.unstubAllEnvs()
+    try {
+      await call(short, 'appNew.send', { mobile: MOBILE })
+      const token = String((await call(short, 'appNew.mobileLogin', { mobile: MOBILE, code: (await lastCode(short, MOBILE)) ?? '' })).body.result)
+      vi.advanceTimersByTime(2 * 24 * 3600_000 - 1)
+      expect((await call(short, 'user.info', {}, { token })).body.code).toBe(1)
+      vi.advanceTimersByTime(1)
+      expect((await call(short, 'user.info', {}, { token })).body.code).toBe(401)
+    } finally {
+      await short.close()
+    }
   })
 
   it('issues a new token for every login', async () => {

@@ -2,14 +2,14 @@ import type { RightsAccount } from '../fixtures/rights.ts'
 import { yuan } from '../money.ts'
 import { cardOk } from '../replies.ts'
 import { signedIn, type Family } from '../types.ts'
-import type { StandInState } from '../state.ts'
+import type { StandInState } from '../state/index.ts'
 
 /** The user's card account; a user who never held a card has an empty one without a bound phone. */
 export function rightsAccountOf(state: StandInState, userId: number): RightsAccount {
-  let account = state.rightsAccounts.get(userId)
+  let account = state.cards.accounts.get(userId)
   if (!account) {
     account = { userId, phonenumber: '', redFen: 0, blackFen: 0, presentCount: 0, points: 0, merchantName: '' }
-    state.rightsAccounts.set(userId, account)
+    state.cards.accounts.set(userId, account)
   }
   return account
 }

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
-import { createState, type StandInState, type User } from '../state.ts'
-import { call, login, useStandIn } from '../standIn.fixture.ts'
-import type { Handler } from '../types.ts'
+import { createState, type StandInState, type User } from '../state/index.ts'
+import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
 import { userNeedFamily } from './userNeed.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
 
 function send(state: StandInState, body: unknown, user: User | null = null, lines: string[] = []) {
-  const handle = userNeedFamily.userNeed as Handler
-  return handle({ key: 'userNeed', entry: resolveApiEntry('userNeed'), body, state, user, print: (l) => void lines.push(l) })
+  return handlerCall(userNeedFamily, 'userNeed', state, body, user, (l) => void lines.push(l))
 }
 
 describe('userNeed', () => {
@@ -25,8 +22,8 @@ describe('userNeed', () => {
     const state = createState()
     const lines: string[] = []
     expect(send(state, { name: ' 王先生 ', mobile: '13511112222' }, null, lines)).toMatchObject({ code: 'SUCCESS' })
-    send(state, { name: '林小满', mobile: 'wx: lin', content: '公司采购100张' }, state.users.get(10001)!, lines)
-    expect(state.userNeeds.map(({ receivedAt: _, ...need }) => need)).toEqual([
+    send(state, { name: '林小满', mobile: 'wx: lin', content: '公司采购100张' }, state.accounts.users.get(10001)!, lines)
+    expect(state.enquiries.userNeeds.map(({ receivedAt: _, ...need }) => need)).toEqual([
       { name: '王先生', mobile: '13511112222', content: '', userId: null },
       { name: '林小满', mobile: 'wx: lin', content: '公司采购100张', userId: 10001 },
     ])
@@ -38,12 +35,15 @@ describe('userNeed', () => {
     ['a blank name', { name: '  ', mobile: '13511112222' }, '姓名不能空'],
     ['no contact', { name: '王先生', mobile: '' }, '联系方式不能空'],
     ['a name that is not text', { name: { x: 1 }, mobile: '13511112222' }, '参数错误'],
+    ['a name that is a number', { name: 12345, mobile: '13511112222' }, '参数错误'],
+    ['a contact that is a number', { name: '王先生', mobile: 13511112222 }, '参数错误'],
+    ['a need that is a number', { name: '王先生', mobile: '13511112222', content: 100 }, '参数错误'],
     ['a long name', { name: '王'.repeat(31), mobile: '13511112222' }, '姓名过长'],
     ['a long need', { name: '王先生', mobile: '13511112222', content: '要'.repeat(501) }, '需求内容过长'],
   ])('refuses %s and keeps nothing', (_name, body, message) => {
     const state = createState()
     expect(send(state, body)).toEqual({ code: 'ERROR', message, result: null })
-    expect(state.userNeeds).toEqual([])
+    expect(state.enquiries.userNeeds).toEqual([])
   })
 
   it('answers a refusal over the wire in the card shape', async () => {

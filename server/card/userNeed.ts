@@ -1,29 +1,21 @@
 import { cardOk, cardRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
-import type { StandInState } from '../state.ts'
+import type { Enquiries, UserNeed } from '../state/enquiries.ts'
 
 // The card-sale enquiry: a name and a way to reach the person, and what they need. Open to guests.
-
-export interface UserNeed {
-  name: string
-  mobile: string
-  content: string
-  /** the logged-in user who sent it, when a token came along */
-  userId: number | null
-  receivedAt: number
-}
 
 const LIMITS = { name: 30, mobile: 50, content: 500 }
 const KEPT = 500
 
+// the form sends text; a number in a text field is a malformed request
 function text(value: unknown): string | null {
   if (value === undefined || value === null) return ''
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null
+  return typeof value === 'string' ? value.trim() : null
 }
 
-export function keepUserNeed(state: StandInState, need: UserNeed): void {
-  state.userNeeds.push(need)
-  if (state.userNeeds.length > KEPT) state.userNeeds.splice(0, state.userNeeds.length - KEPT)
+export function keepUserNeed(enquiries: Enquiries, need: UserNeed): void {
+  enquiries.userNeeds.push(need)
+  if (enquiries.userNeeds.length > KEPT) enquiries.userNeeds.splice(0, enquiries.userNeeds.length - KEPT)
 }
 
 export const userNeedFamily: Family = {
@@ -38,7 +30,7 @@ export const userNeedFamily: Family = {
     if (name.length > LIMITS.name) return cardRefuse('姓名过长')
     if (mobile.length > LIMITS.mobile) return cardRefuse('联系方式过长')
     if (content.length > LIMITS.content) return cardRefuse('需求内容过长')
-    keepUserNeed(state, { name, mobile, content, userId: user?.id ?? null, receivedAt: Date.now() })
+    keepUserNeed(state.enquiries, { name, mobile, content, userId: user?.id ?? null, receivedAt: Date.now() })
     // who asked stays out of the console
     print('[购卡咨询] 收到一条联系信息')
     return cardOk(null, '提交成功')

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
-import { createState } from '../state.ts'
-import { call, login, startQuiet } from '../standIn.fixture.ts'
-import type { Handler } from '../types.ts'
-import { cartNewFamily } from './cartNew.ts'
+import { createState } from '../state/index.ts'
+import { call, handlerCall, login, startQuiet } from '../standIn.fixture.ts'
+import { cartNewFamily, findSku } from './cartNew.ts'
 
 let app: FastifyInstance
 let token: string
@@ -46,7 +44,9 @@ describe('cartNew.edit', () => {
   it.each<[string, Record<string, unknown>]>([
     ['an own goods by its SKU price id', own],
     ['a JD goods by its JD sku', jd],
-    ['an own goods with the id as text and a saved address id', { ...own, sku_id: '1051', area_str: '7' }],
+    ['an own goods with the id as text and a saved address id', { ...own, sku_id: '1051', area_str: '3101' }],
+    ['a JD goods for a saved address', { ...jd, area_str: '3102' }],
+    ['as many as are in stock', { ...own, goods_num: 335 }],
     ['an own goods without an area', { ...own, area_str: '' }],
   ])('adds %s', async (_name, body) => {
     expect(await add(body)).toMatchObject({ code: 1, msg: '加入购物车成功' })
@@ -54,23 +54,22 @@ describe('cartNew.edit', () => {
 
   it('keeps one line per SKU and user, adds the quantities and keeps the latest area', () => {
     const state = createState()
-    const user = state.users.get(10001)!
-    const other = state.users.get(10002)!
-    const edit = (body: Record<string, unknown>, who = user) =>
-      (cartNewFamily['cartNew.edit'] as Handler)({ key: 'cartNew.edit', entry: resolveApiEntry('cartNew.edit'), body, state, user: who, print: () => {} })
+    const user = state.accounts.users.get(10001)!
+    const other = state.accounts.users.get(10002)!
+    const edit = (body: Record<string, unknown>, who = user) => handlerCall(cartNewFamily, 'cartNew.edit', state, body, who)
     edit({ ...own, goods_price: '0.01' })
-    edit({ ...own, goods_num: '2', area_str: '7' })
+    edit({ ...own, goods_num: '2', area_str: '3101' })
     expect(edit(jd)).toMatchObject({ code: 1, data: { cart_num: 2 } })
     edit(own, other)
-    const lines = state.carts.get(10001)!.map(({ createdAt: _, ...line }) => line)
+    const lines = state.catalogue.carts.get(10001)!.map(({ createdAt: _, ...line }) => line)
     expect(lines).toEqual([
-      { id: 1, goods_id: 105, sku_id: '1051', sku_type: 2, goods_num: 3, area_str: '7' },
+      { id: 1, goods_id: 105, sku_id: '1051', sku_type: 2, goods_num: 3, area_str: '3101' },
       { id: 2, goods_id: 108, sku_id: '100012043978', sku_type: 1, goods_num: 1, area_str: AREA },
     ])
-    expect(state.carts.get(10002)).toHaveLength(1)
-    expect(state.carts.get(10002)![0]!.id).toBe(3)
+    expect(state.catalogue.carts.get(10002)).toHaveLength(1)
+    expect(state.catalogue.carts.get(10002)![0]!.id).toBe(3)
     // nothing of the price the app sent is kept
-    expect(JSON.stringify(state.carts)).not.toContain('0.01')
+    expect(JSON.stringify(state.catalogue.carts)).not.toContain('0.01')
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -86,12 +85,34 @@ describe('cartNew.edit', () => {
     ['too many', { ...own, goods_num: 1000 }, '商品数量不正确'],
     ['an area that is not codes', { ...own, area_str: '19_1601;drop' }, '配送地区不正确'],
     ['a JD goods without an area', { ...jd, area_str: '' }, '请选择配送地区'],
+    ['an address id the caller never saved', { ...own, area_str: '7' }, '收货地址不存在'],
+    ['a JD goods for an address id the caller never saved', { ...jd, area_str: '0' }, '收货地址不存在'],
+    ['more than the stock', { ...own, goods_num: 336 }, '库存不足'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await add(body)).toMatchObject({ code: 0, msg })
   })
 
-  it('refuses to go past the most a line can hold', async () => {
-    expect((await add({ ...own, goods_num: 999 })).code).toBe(1)
-    expect(await add({ ...own, goods_num: 1 })).toMatchObject({ code: 0, msg: '每件商品最多购买999件' })
+  it('refuses to go past the most a line can hold', () => {
+    const state = createState()
+    // more in stock than a line may hold
+    findSku(state, 2, '1051')!.sku.stock = 5000
+    const user = state.accounts.users.get(10001)!
+    const edit = (body: Record<string, unknown>) => handlerCall(cartNewFamily, 'cartNew.edit', state, body, user) as { code: number }
+    expect(edit({ ...own, goods_num: 999 }).code).toBe(1)
+    expect(edit({ ...own, goods_num: 1 })).toMatchObject({ code: 0, msg: '每件商品最多购买999件' })
+  })
+
+  it('refuses to add to a line past the stock, and keeps the line as it was', async () => {
+    // 335 of this SKU are in stock
+    expect((await add({ ...own, goods_num: 300 })).code).toBe(1)
+    expect(await add({ ...own, goods_num: 36 })).toMatchObject({ code: 0, msg: '库存不足' })
+    expect(await add({ ...own, goods_num: 35 })).toMatchObject({ code: 1 })
+    expect(await add({ ...own, goods_num: 1 })).toMatchObject({ code: 0, msg: '库存不足' })
+  })
+
+  it("refuses another user's saved address", async () => {
+    const theirs = await login(app, '13900001111')
+    expect(await add({ ...own, area_str: '3101' }, theirs)).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    expect(await add({ ...own, area_str: '3101' })).toMatchObject({ code: 1 })
   })
 })

@@ -1,6 +1,7 @@
 import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
-import type { CartLine, StandInState } from '../state.ts'
+import type { CartLine } from '../state/catalogue.ts'
+import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { wholeNumber } from './goods.ts'
 
@@ -9,6 +10,7 @@ import { wholeNumber } from './goods.ts'
 
 export const ADDED = '加入购物车成功'
 export const MAX_GOODS_NUM = 999
+export const STOCK_SHORT = '库存不足'
 
 /** The saved address id, or four region codes joined by "_". */
 const AREA_STR = /^(\d{1,12}|\d{1,12}_\d{1,12}_\d{1,12}_\d{1,12})$/
@@ -29,17 +31,17 @@ export function findSku(state: StandInState, skuType: 1 | 2, skuId: string): Sku
 }
 
 export function cartOf(state: StandInState, userId: number): CartLine[] {
-  let lines = state.carts.get(userId)
+  let lines = state.catalogue.carts.get(userId)
   if (!lines) {
     lines = []
-    state.carts.set(userId, lines)
+    state.catalogue.carts.set(userId, lines)
   }
   return lines
 }
 
 function nextLineId(state: StandInState): number {
   let max = 0
-  for (const lines of state.carts.values()) for (const line of lines) max = Math.max(max, line.id)
+  for (const lines of state.catalogue.carts.values()) for (const line of lines) max = Math.max(max, line.id)
   return max + 1
 }
 
@@ -58,12 +60,16 @@ export const cartNewFamily: Family = {
     const area = b.area_str === undefined || b.area_str === null ? '' : b.area_str
     if (typeof area !== 'string' || (area !== '' && !AREA_STR.test(area))) return mallRefuse('配送地区不正确')
     if (skuType === 1 && area === '') return mallRefuse('请选择配送地区')
+    // an address id must be one of the caller's own saved addresses
+    if (/^\d+$/.test(area) && !(ctx.state.addresses.jd.get(user.id) ?? []).some((a) => String(a.id) === area)) return mallRefuse('收货地址不存在')
 
     const lines = cartOf(ctx.state, user.id)
     const same = lines.find((l) => l.sku_type === skuType && l.sku_id === skuId)
+    const total = (same?.goods_num ?? 0) + num
+    if (same && total > MAX_GOODS_NUM) return mallRefuse(`每件商品最多购买${MAX_GOODS_NUM}件`)
+    if (total > match.sku.stock) return mallRefuse(STOCK_SHORT)
     if (same) {
-      if (same.goods_num + num > MAX_GOODS_NUM) return mallRefuse(`每件商品最多购买${MAX_GOODS_NUM}件`)
-      same.goods_num += num
+      same.goods_num = total
       same.area_str = area
       return mallOk({ id: same.id, cart_num: lines.length }, ADDED)
     }

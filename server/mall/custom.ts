@@ -12,7 +12,7 @@ export const customFamily: Family = {
   // a custom page by id: its title and block list
   custom: ({ body, state }) => {
     const id = idOf(fields(body).id)
-    const page = id === null ? undefined : state.templates.custom.get(id)
+    const page = id === null ? undefined : state.content.templates.custom.get(id)
     return page ? mallOk(page) : mallRefuse('页面不存在')
   },
 }

@@ -1,5 +1,5 @@
 import { mallOk } from '../replies.ts'
-import type { RouteLink } from '../state.ts'
+import type { RouteLink } from '../state/content.ts'
 import { fields, type Family } from '../types.ts'
 
 export const devFamily: Family = {
@@ -20,7 +20,7 @@ export const devFamily: Family = {
     invalid: '路由列表格式不正确',
     handle: ({ body, state }) => {
       const list = fields(body).data as RouteLink[]
-      state.routeLinks = list
+      state.content.routeLinks = list
       return mallOk({ count: list.length }, '同步成功')
     },
   },

@@ -1,7 +1,7 @@
 import type { GoodsSeed } from '../fixtures/catalogue.ts'
 import { yuan } from '../money.ts'
 import { jdOk, jdRefuse } from '../replies.ts'
-import type { StandInState } from '../state.ts'
+import type { StandInState } from '../state/index.ts'
 import { fields, type Family } from '../types.ts'
 
 // The JD goods channel as far as the mall's JD-marked goods reach it.

@@ -26,7 +26,7 @@ export const jdaddressFamily: Family = {
   'jdaddress.list': ({ body, state, user }) => {
     const { page: rawPage, list_rows: rawRows, id, area_str } = fields(body)
     const listRows = count(rawRows, 10, MAX_ROWS)
-    const rows = user ? ordered(state.jdAddresses.get(user.id) ?? [], id === undefined || id === null ? '' : String(id)) : []
+    const rows = user ? ordered(state.addresses.jd.get(user.id) ?? [], id === undefined || id === null ? '' : String(id)) : []
     const allpage = Math.max(1, Math.ceil(rows.length / listRows))
     const page = count(rawPage, 1, 1_000_000)
     const list = rows.slice((page - 1) * listRows, page * listRows).map((r) => ({ ...r }))

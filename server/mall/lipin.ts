@@ -22,7 +22,7 @@ export const lipinFamily: Family = {
   'goods.lipinList': (ctx) => {
     // card holders only: the guard has checked the Bearer card token
     signedIn(ctx)
-    const { categories, goods } = ctx.state.giftArea
+    const { categories, goods } = ctx.state.catalogue.giftArea
     const byId = new Map(goods.map((g) => [g.id, g]))
     const category_list = categories.map((c) => ({
       id: c.id,

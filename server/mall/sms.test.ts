@@ -19,7 +19,7 @@ describe('sms.send', () => {
   ])('sends a %s code to %s and prints it with the number masked', async (event, mobile, word) => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
-    const loud = await buildServer({ distDir: null })
+    const loud = await buildServer({ distDir: null, settings: { testRoutes: true } })
     try {
       expect((await call(loud, 'sms.send', { mobile, event })).body).toEqual({ code: 1, msg: '发送成功', data: null })
       const code = await lastCode(loud, mobile)
@@ -58,6 +58,33 @@ describe('sms.send', () => {
     expect((await call(app, 'appNew.send', { mobile: KNOWN })).body.code).toBe('SUCCESS')
     vi.advanceTimersByTime(1_000)
     expect((await send(KNOWN, 'resetpwd')).code).toBe(1)
+  })
+
+  it.each<[string, Record<string, string>, number | string, unknown]>([
+    ['sms.send', { mobile: KNOWN, event: 'resetpwd' }, 1, { code: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试', data: null }],
+    ['appNew.send', { mobile: KNOWN }, 'SUCCESS', { code: 'ERROR', message: '该手机号今日获取验证码次数已达上限，请明天再试', result: null }],
+  ])('answers an eleventh code a day to one number from %s with a refusal in its shape', async (key, body, ok, refusal) => {
+    for (let i = 0; i < 10; i++) {
+      expect((await call(app, key, body)).body.code).toBe(ok)
+      vi.advanceTimersByTime(60_000)
+    }
+    const code = await lastCode(app, KNOWN)
+    expect((await call(app, key, body)).body).toEqual(refusal)
+    expect(await lastCode(app, KNOWN)).toBe(code)
+  })
+
+  it('counts the codes a client asks for by its address', async () => {
+    const from = (remoteAddress: string, mobile: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/card/api/appNew/send',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `mobile=${mobile}`,
+      })
+    for (let i = 0; i < 30; i++) expect((await from('203.0.113.9', String(13600000100 + i))).json()).toMatchObject({ code: 'SUCCESS' })
+    expect((await from('203.0.113.9', '13600000200')).json()).toEqual({ code: 'ERROR', message: '今日获取验证码次数已达上限，请明天再试', result: null })
+    expect((await from('203.0.113.10', '13600000200')).json()).toMatchObject({ code: 'SUCCESS' })
   })
 
   it('sends codes good only for their own purpose', async () => {

@@ -1,23 +1,24 @@
 import { mallOk, mallRefuse } from '../replies.ts'
-import { isMobile, sendSmsCode } from '../sms.ts'
-import { findUserByMobile, type SmsPurpose } from '../state.ts'
+import { isMobile, SEND_REFUSED, sendCodeFor } from '../sms.ts'
+import { findUserByMobile } from '../state/accounts.ts'
+import type { SmsPurpose } from '../state/sms.ts'
 import { fields, type Family } from '../types.ts'
 
 // The mall's SMS codes, for registration and password reset (the login codes come from CardBackend).
 const EVENTS: Record<string, SmsPurpose> = { register: 'register', resetpwd: 'resetpwd' }
 
 export const smsFamily: Family = {
-  'sms.send': ({ body, state, print }) => {
-    const { mobile, event } = fields(body)
+  'sms.send': (ctx) => {
+    const { mobile, event } = fields(ctx.body)
     if (!isMobile(mobile)) return mallRefuse('手机号格式不正确')
     const purpose = typeof event === 'string' && Object.hasOwn(EVENTS, event) ? EVENTS[event] : undefined
     if (!purpose) return mallRefuse('短信类型不正确')
-    const known = findUserByMobile(state, mobile) !== undefined
+    const known = findUserByMobile(ctx.state.accounts, mobile) !== undefined
     if (purpose === 'register' && known) return mallRefuse('该手机号已注册')
     if (purpose === 'resetpwd' && !known) return mallRefuse('该手机号未注册')
-    const sent = sendSmsCode(state, mobile, purpose)
-    if (!sent.ok) return mallRefuse('发送过于频繁，请稍后再试')
-    print(sent.line)
+    const sent = sendCodeFor(ctx, mobile, purpose)
+    if (!sent.ok) return mallRefuse(SEND_REFUSED[sent.reason])
+    ctx.print(sent.line)
     return mallOk(null, '发送成功')
   },
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import type { Template } from '../fixtures/template.ts'
+import { buildTemplates, type Template } from '../fixtures/template.ts'
 import { call, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
@@ -84,6 +84,66 @@ describe('template', () => {
 
   it('answers the main template for an empty shop id', async () => {
     expect(((await template({ shop_id: '' })).data as Template).name).toBe('Talvirn')
+  })
+})
+
+describe('advert pictures', () => {
+  // every advert block of the main template, the shops' and the custom pages'
+  const templates = buildTemplates(Date.now())
+  const blocks = [templates.main, ...templates.shops.values()]
+    .flatMap((t) => t.home)
+    .concat([...templates.custom.values()].flatMap((page) => page.template))
+    .filter((b) => b.type === 'adv')
+  const pictures = blocks.flatMap((b) => {
+    const { style, list } = b.content as { style: number; list: Array<{ image: string }> }
+    return list.map((item, i) => [style, i, item.image] as const)
+  })
+
+  it('are there in every style the fixture shows', () => {
+    expect(new Set(pictures.map(([style]) => style))).toEqual(new Set([1, 2, 3, 4, 6]))
+  })
+
+  // the cells of each style in rpx, as the home page lays them out: 702 across, 16 between
+  const half = (702 - 16) / 2
+  const third = (702 - 2 * 16) / 3
+  const CELLS: Record<number, Array<[number, number]>> = {
+    1: [
+      [half, 240],
+      [half, 240],
+    ],
+    2: [
+      [half, 170 * 2 + 16],
+      [half, 170],
+      [half, 170],
+    ],
+    3: [
+      [half, 170],
+      [half, 170],
+      [half, 170 * 2 + 16],
+    ],
+    4: [
+      [half, 200],
+      [half, 200],
+      [702, 180],
+    ],
+    6: [
+      [half, 200],
+      [half, 200],
+      [third, 160],
+      [third, 160],
+      [third, 160],
+    ],
+  }
+
+  it.each(pictures)('draws the style %i picture %i (%s) in the shape of its cell', async (style, i, url) => {
+    const svg = (await app.inject({ url })).body
+    const [width, height] = (/width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1) ?? []).map(Number)
+    const [cellWidth, cellHeight] = CELLS[style]![i]!
+    expect(width! / height!).toBeCloseTo(cellWidth / cellHeight, 1)
+    // and its lettering (a character an em wide) ends inside it
+    for (const [, x, size, text] of svg.matchAll(/<text x="([\d.]+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)) {
+      expect(Number(x) + Number(size) * [...text!].length, text).toBeLessThanOrEqual(width!)
+    }
   })
 })
 

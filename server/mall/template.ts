@@ -5,9 +5,9 @@ export const templateFamily: Family = {
   // the mall's own template, or a shop's when the launch named one
   template: ({ body, state }) => {
     const shopId = fields(body).shop_id
-    if (shopId === undefined || shopId === null || shopId === '') return mallOk(state.templates.main)
+    if (shopId === undefined || shopId === null || shopId === '') return mallOk(state.content.templates.main)
     const id = typeof shopId === 'number' ? shopId : typeof shopId === 'string' && /^\d{1,9}$/.test(shopId) ? Number(shopId) : NaN
-    const template = state.templates.shops.get(id)
+    const template = state.content.templates.shops.get(id)
     return template ? mallOk(template) : mallRefuse('店铺不存在')
   },
 }

@@ -89,7 +89,7 @@ describe('user.register', () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')))
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')))
-    const loud = await buildServer({ distDir: null })
+    const loud = await buildServer({ distDir: null, settings: { testRoutes: true } })
     try {
       const code = await codeFor(NEW, 'register', loud)
       const reply = await call(loud, 'user.register', { mobile: NEW, code, password: GOOD })

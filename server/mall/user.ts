@@ -1,7 +1,7 @@
 import { yuan } from '../money.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
 import { consumeSmsCode, isMobile } from '../sms.ts'
-import { createUser, findUserByMobile, openSession } from '../state.ts'
+import { createUser, findUserByMobile, openSession } from '../state/accounts.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { hashPassword, isPasswordLength, PASSWORD_LENGTH_MESSAGE, verifyPassword } from './password.ts'
 
@@ -18,44 +18,44 @@ export const userFamily: Family = {
   },
   'user.orderNum': (ctx) => mallOk({ ...signedIn(ctx).orderCounts }),
   // open to guests: a guest, like most users, has no SKU permission (1); 0 lets the home grid show its SKU tools
-  'user.getSkuAuth': ({ user, state }) => mallOk({ data: { is_sku_auth: user ? (state.skuAuth.get(user.id) ?? 1) : 1 } }),
+  'user.getSkuAuth': ({ user, state }) => mallOk({ data: { is_sku_auth: user ? (state.accounts.skuAuth.get(user.id) ?? 1) : 1 } }),
 
   // registration logs the new account in at once: the reply carries a session token like an SMS login's
-  'user.register': async ({ body, state }) => {
+  'user.register': async ({ body, state, settings }) => {
     const { mobile, code, password } = fields(body)
     if (!isMobile(mobile)) return mallRefuse(BAD_MOBILE)
-    if (findUserByMobile(state, mobile)) return mallRefuse(TAKEN)
+    if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
     if (!isPasswordLength(password)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
-    if (!consumeSmsCode(state, mobile, 'register', code)) return mallRefuse(BAD_CODE)
+    if (!consumeSmsCode(state.sms, mobile, 'register', code)) return mallRefuse(BAD_CODE)
     const digest = await hashPassword(password)
     // an SMS login may have made the account while the password was hashed
-    if (findUserByMobile(state, mobile)) return mallRefuse(TAKEN)
-    const user = createUser(state, mobile)
-    state.passwords.set(user.id, digest)
-    const token = openSession(state, user.id)
+    if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
+    const user = createUser(state.accounts, mobile)
+    state.accounts.passwords.set(user.id, digest)
+    const token = openSession(state.accounts, user.id, settings.sessionTtlMs)
     return mallOk({ userinfo: { token, id: user.id, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar } }, '注册成功')
   },
 
   'user.resetpwd': async ({ body, state }) => {
     const { mobile, newpassword, captcha } = fields(body)
     if (!isMobile(mobile)) return mallRefuse(BAD_MOBILE)
-    const user = findUserByMobile(state, mobile)
+    const user = findUserByMobile(state.accounts, mobile)
     if (!user) return mallRefuse('该手机号未注册')
     if (!isPasswordLength(newpassword)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
-    if (!consumeSmsCode(state, mobile, 'resetpwd', captcha)) return mallRefuse(BAD_CODE)
-    state.passwords.set(user.id, await hashPassword(newpassword))
+    if (!consumeSmsCode(state.sms, mobile, 'resetpwd', captcha)) return mallRefuse(BAD_CODE)
+    state.accounts.passwords.set(user.id, await hashPassword(newpassword))
     return mallOk(null, '重置密码成功')
   },
 
   'user.changepwd': async (ctx) => {
     const user = signedIn(ctx)
     const { oldpassword, newpassword } = fields(ctx.body)
-    const stored = ctx.state.passwords.get(user.id)
+    const stored = ctx.state.accounts.passwords.get(user.id)
     if (!stored) return mallRefuse('尚未设置密码')
     if (!(await verifyPassword(oldpassword, stored))) return mallRefuse('旧密码错误')
     if (!isPasswordLength(newpassword)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
     if (newpassword === oldpassword) return mallRefuse('新密码不能与旧密码相同')
-    ctx.state.passwords.set(user.id, await hashPassword(newpassword))
+    ctx.state.accounts.passwords.set(user.id, await hashPassword(newpassword))
     return mallOk(null, '修改密码成功')
   },
 }

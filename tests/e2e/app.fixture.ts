@@ -30,7 +30,7 @@ export interface Phone {
 export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
-      const server: FastifyInstance = await buildServer({ quiet: true })
+      const server: FastifyInstance = await buildServer({ quiet: true, settings: { testRoutes: true } })
       await server.listen({ port: 0, host: '127.0.0.1' })
       const addr = server.server.address()
       const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`

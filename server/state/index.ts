@@ -1,0 +1,44 @@
+import { accountsSlice } from './accounts.ts'
+import { addressesSlice } from './addresses.ts'
+import { cardsSlice } from './cards.ts'
+import { catalogueSlice } from './catalogue.ts'
+import { contentSlice } from './content.ts'
+import { enquiriesSlice } from './enquiries.ts'
+import { requestsSlice } from './requests.ts'
+import { smsSlice } from './sms.ts'
+import { uploadsSlice } from './uploads.ts'
+
+// In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
+// module, at start and on every reset. A new domain is a new module here and one line below.
+const slices = {
+  accounts: accountsSlice,
+  sms: smsSlice,
+  catalogue: catalogueSlice,
+  addresses: addressesSlice,
+  cards: cardsSlice,
+  content: contentSlice,
+  uploads: uploadsSlice,
+  enquiries: enquiriesSlice,
+  requests: requestsSlice,
+}
+
+type Slices = typeof slices
+export type SliceName = keyof Slices
+export type StandInState = { [K in SliceName]: ReturnType<Slices[K]['seed']> }
+
+function seedSlice<K extends SliceName>(state: StandInState, name: K): void {
+  state[name] = slices[name].seed() as StandInState[K]
+}
+
+export function createState(): StandInState {
+  const state = {} as StandInState
+  resetState(state)
+  return state
+}
+
+/** Every slice back to its seed, in place, so every holder of the object sees the fresh one. */
+export function resetState(state: StandInState): void {
+  for (const name of Object.keys(slices) as SliceName[]) seedSlice(state, name)
+}
+
+export type { User } from './accounts.ts'

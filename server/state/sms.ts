@@ -1,0 +1,49 @@
+import { defineSlice } from './slice.ts'
+
+// SMS codes sent and not yet used, and what was sent today (server/sms.ts sends and checks them).
+
+export type SmsPurpose = 'login' | 'register' | 'resetpwd' | 'bind'
+
+export interface SmsCode {
+  digest: string
+  expiresAt: number
+  attempts: number
+}
+
+/** What the user's phone would show; kept only for the test route /__standin/sms. */
+export interface SmsMessage {
+  mobile: string
+  purpose: SmsPurpose
+  code: string
+  sentAt: number
+}
+
+export interface SmsState {
+  /** keyed by purpose and number */
+  codes: Map<string, SmsCode>
+  /** the last send by purpose and number */
+  sentAt: Map<string, number>
+  /** the last message by number */
+  outbox: Map<string, SmsMessage>
+  /** the day the counts below are of */
+  day: number
+  /** sends today by number */
+  todayByNumber: Map<string, number>
+  /** sends today by client */
+  todayByClient: Map<string, number>
+  /** sends today in all */
+  today: number
+  /** when the expired entries were last swept out */
+  sweptAt: number
+}
+
+export const smsSlice = defineSlice((): SmsState => ({
+  codes: new Map(),
+  sentAt: new Map(),
+  outbox: new Map(),
+  day: -1,
+  todayByNumber: new Map(),
+  todayByClient: new Map(),
+  today: 0,
+  sweptAt: 0,
+}))
