@@ -30,6 +30,6 @@ export {
   type PageLoader,
 } from './router'
 export * from './lifecycle'
-export { default as PageHost } from './PageHost.vue'
-export { default as Sheet } from './Sheet.vue'
-export { default as WheelPicker, type WheelItem } from './WheelPicker.vue'
+export { default as PageHost } from './page-host.vue'
+export { default as Sheet } from './sheet.vue'
+export { default as WheelPicker, type WheelItem } from './wheel-picker.vue'
