@@ -31,5 +31,5 @@ export {
 } from './router'
 export * from './lifecycle'
 export { default as PageHost } from './page-host.vue'
-export { default as Sheet } from './sheet.vue'
-export { default as WheelPicker, type WheelItem } from './wheel-picker.vue'
+// The sheet and the wheel picker are imported by their own files where they are
+// used, so they come with those chunks and not with the app's start.
