@@ -87,6 +87,18 @@ test('scrolling asks every page once and ends in the over state', async ({ app, 
   await expect(cards(app)).toHaveCount(22)
 })
 
+test('jumps straight onto the bottom (End key, a long fling) ask each next page', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const scroller = page(app).locator('.kit-page__scroll')
+  for (const count of [20, 22]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards(app)).toHaveCount(count)
+    await expect(overlay(app)).toBeHidden()
+  }
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('没有更多了')
+  expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2, 3])
+})
+
 test('a next page that fails is asked again at the next reach of the bottom', async ({ app, standIn }) => {
   let failed = false
   await app.route('**/mall/api/goods/lists', async (route) => {
