@@ -1,3 +1,4 @@
+// Reach-bottom as a page sees it, through the frame that draws the page.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from './router'
 import { events, settle, usePageHost } from './pageStack.fixture'
