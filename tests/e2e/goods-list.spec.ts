@@ -25,7 +25,16 @@ async function open(app: Page, standIn: StandIn, query: string) {
 // as a finger does: through the last screen to the bottom, not in one jump
 async function scrollToBottom(app: Page) {
   const scroller = page(app).locator('.kit-page__scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  // the first step is seen by the page before the last one lands, as a finger's would be
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((seen) => {
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        if (Math.abs(el.scrollTop - top) < 1) return seen()
+        el.addEventListener('scroll', () => seen(), { once: true })
+        el.scrollTo({ top })
+      }),
+  )
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
