@@ -85,6 +85,10 @@ describe('reach bottom', () => {
   it('a page opened short does not fire until a scroll arrives at the bottom', async () => {
     const s = await openScroller(500)
     await s.setHeight(600)
+    await s.setHeight(650)
     expect(reached()).toBe(0)
+    await s.setHeight(2000)
+    await s.scrollTo(1300)
+    expect(reached()).toBe(1)
   })
 })

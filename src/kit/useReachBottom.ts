@@ -10,7 +10,8 @@ const REACH_BOTTOM_DISTANCE = 50
  * arrival count (a jump straight onto the new bottom, End key or long fling).
  */
 export function useReachBottom(scroller: Ref<HTMLElement | null>, onReach: () => void): { scrolled(): void } {
-  let nearBottom = false
+  // the bottom was reached by a scroll and has stayed in reach since
+  let reached = false
   // the content height when the bottom was last measured
   let lastHeight = 0
   let sizes: ResizeObserver | null = null
@@ -23,8 +24,11 @@ export function useReachBottom(scroller: Ref<HTMLElement | null>, onReach: () =>
     const grew = el.scrollHeight > lastHeight
     lastHeight = el.scrollHeight
     const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
-    if (atBottom && (nearBottom ? grew : scrolled)) onReach()
-    nearBottom = atBottom
+    if (!atBottom) reached = false
+    else if (reached ? grew : scrolled) {
+      reached = true
+      onReach()
+    }
   }
 
   onMounted(() => {
