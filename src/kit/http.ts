@@ -67,13 +67,30 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(kind: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * One exchange with the network, from the request to the last byte of the
+ * reply: the time-out covers all of it, so a reply whose body stalls settles
+ * too.
+ */
+async function exchange<T>(kind: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // settles even when a body does not stop on the abort
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctl.abort()
+      reject(new HttpError(`${kind}:fail timeout`))
+    }, timeout)
+  })
+  const run = async () => {
+    try {
+      return await read(await fetch(url, { ...init, signal: ctl.signal }))
+    } catch (e) {
+      throw new HttpError(ctl.signal.aborted ? `${kind}:fail timeout` : `${kind}:fail ${(e as Error)?.message ?? e}`)
+    }
+  }
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } catch (e) {
-    throw new HttpError(ctl.signal.aborted ? `${kind}:fail timeout` : `${kind}:fail ${(e as Error)?.message ?? e}`)
+    return await Promise.race([run(), timedOut])
   } finally {
     clearTimeout(timer)
   }
@@ -93,14 +110,11 @@ export async function request<T = unknown>(opts: HttpRequest): Promise<HttpRespo
     header['Content-Type'] = 'application/json'
     body = JSON.stringify(opts.data ?? {})
   }
-  const res = await send('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT)
-  let data: unknown
-  try {
-    data = await readBody(res)
-  } catch (e) {
-    throw new HttpError(`request:fail ${(e as Error)?.message ?? e}`)
-  }
-  return { statusCode: res.status, data: data as T, header: headersOf(res) }
+  return exchange('request', url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, async (res) => ({
+    statusCode: res.status,
+    data: (await readBody(res)) as T,
+    header: headersOf(res),
+  }))
 }
 
 export interface UploadRequest {
@@ -131,6 +145,8 @@ export async function uploadFile(opts: UploadRequest): Promise<UploadResponse> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace('svg+xml', 'svg')
   form.append(opts.name, blob, `upload.${ext}`)
-  const res = await send('uploadFile', opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, timeout)
-  return { statusCode: res.status, data: await res.text() }
+  return exchange('uploadFile', opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, timeout, async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+  }))
 }

@@ -10,16 +10,17 @@ export * from './wechat'
 export * from './log'
 export {
   router,
+  pageScrollTo,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
   navigateTo,
   redirectTo,
   reLaunch,
   navigateBack,
   getCurrentPages,
   writeToPreviousPage,
-  pageScrollTo,
-  stopPullDownRefresh,
-  setNavigationBarTitle,
   configurePages,
+  windowDefaults,
   launchPages,
   parseUrl,
   buildUrl,
@@ -30,6 +31,6 @@ export {
   type PageLoader,
 } from './router'
 export * from './lifecycle'
-export { default as PageHost } from './PageHost.vue'
-export { default as Sheet } from './Sheet.vue'
-export { default as WheelPicker, type WheelItem } from './WheelPicker.vue'
+export { default as PageHost } from './page-host.vue'
+// The sheet and the wheel picker are imported by their own files where they are
+// used, so they come with those chunks and not with the app's start.

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
 
@@ -23,7 +25,16 @@ async function open(app: Page, standIn: StandIn, query: string) {
 // as a finger does: through the last screen to the bottom, not in one jump
 async function scrollToBottom(app: Page) {
   const scroller = page(app).locator('.kit-page__scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  // the first step is seen by the page before the last one lands, as a finger's would be
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((seen) => {
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        if (Math.abs(el.scrollTop - top) < 1) return seen()
+        el.addEventListener('scroll', () => seen(), { once: true })
+        el.scrollTo({ top })
+      }),
+  )
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
@@ -87,6 +98,18 @@ test('scrolling asks every page once and ends in the over state', async ({ app, 
   await expect(cards(app)).toHaveCount(22)
 })
 
+test('jumps straight onto the bottom (End key, a long fling) ask each next page', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const scroller = page(app).locator('.kit-page__scroll')
+  for (const count of [20, 22]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards(app)).toHaveCount(count)
+    await expect(overlay(app)).toBeHidden()
+  }
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('没有更多了')
+  expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2, 3])
+})
+
 test('a next page that fails is asked again at the next reach of the bottom', async ({ app, standIn }) => {
   let failed = false
   await app.route('**/mall/api/goods/lists', async (route) => {
@@ -106,6 +129,46 @@ test('a next page that fails is asked again at the next reach of the bottom', as
   await expect(cards(app)).toHaveCount(20)
   // the failed request never reached the stand-in; page 2 was asked again, page 3 not skipped to
   expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2])
+})
+
+test('a next page whose reply stalls after its headers is given up at 60000 ms and asked again', async ({ app, standIn }) => {
+  // a back end that answers the headers and a first piece of the body, then nothing
+  const held: ServerResponse[] = []
+  const stalling = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('{"code":1,"data":')
+    held.push(res)
+  })
+  await new Promise<void>((r) => stalling.listen(0, '127.0.0.1', r))
+  const stallUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/stall`
+  let stalled = false
+  await app.route('**/mall/api/goods/lists', async (route) => {
+    if (!stalled && (route.request().postDataJSON() as ListBody).page === 2) {
+      stalled = true
+      return route.continue({ url: stallUrl })
+    }
+    return route.continue()
+  })
+  try {
+    await app.clock.install()
+    await open(app, standIn, 'id=12')
+    const footer = page(app).locator('[data-test="load-more"]')
+    await scrollToBottom(app)
+    await expect.poll(() => held.length).toBe(1)
+    await expect(footer).toHaveText('正在加载...')
+    await app.clock.runFor(59_000)
+    await expect(footer).toHaveText('正在加载...')
+    await app.clock.runFor(1_000)
+    await expect(footer).toHaveText('上拉加载更多')
+    await expect(overlay(app)).toBeHidden()
+    await expect(cards(app)).toHaveCount(10)
+    await scrollToBottom(app)
+    await expect(cards(app)).toHaveCount(20)
+    expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2])
+  } finally {
+    stalling.closeAllConnections()
+    stalling.close()
+  }
 })
 
 test('the layout switch shows rows and holds after a reload', async ({ app, standIn }) => {

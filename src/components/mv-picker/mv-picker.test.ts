@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $api } from '@/common/request'
-import WheelPicker from '@/kit/WheelPicker.vue'
+import WheelPicker from '@/kit/wheel-picker.vue'
 import MvPicker from '.'
 import { fakeRegions, row } from './region.fixture'
 

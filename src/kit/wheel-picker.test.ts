@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import WheelPicker from './WheelPicker.vue'
+import WheelPicker from './wheel-picker.vue'
 
 const items = (...labels: string[]) => labels.map((label) => ({ label }))
 const columns = [items('甲', '乙', '丙', '丁', '戊', '己'), items('子', '丑', '寅')]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Sheet from './Sheet.vue'
+import Sheet from './sheet.vue'
 
 function mountSheet(modelValue: boolean) {
   return mount(Sheet, { props: { modelValue }, slots: { default: '<p class="content">所在地址</p>' } })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import WebView from './WebView.vue'
+import WebView from './web-view.vue'
 
 describe('WebView', () => {
   it('loads an http(s) address in a sandbox without the app origin', () => {
