@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { DecorationBlock } from '@/common/store/modules/init'
+import { dig, isRecord } from '@/common/shape'
 import mvAdv from './mv-adv.vue'
 import mvBanner from './mv-banner.vue'
 import mvCoupon from './mv-coupon.vue'
@@ -45,7 +46,7 @@ const TABLE: Record<string, BlockKind> = {
   menu: {
     home: mvMenu,
     custom: mvMenu,
-    props: (block) => ({ detail: block.content, menu: (block.content as { style?: unknown } | null)?.style, imgW: 94 }),
+    props: (block) => ({ detail: block.content, menu: dig(block.content, 'style'), imgW: 94 }),
   },
   'goods-list': goodsStrip,
   'goods-group': goodsStrip,
@@ -87,6 +88,8 @@ function generationOf(list: object): number {
   return g
 }
 
+const isBlock = (v: unknown): v is DecorationBlock => isRecord(v) && typeof v.type === 'string'
+
 export interface DrawnBlock {
   key: string
   type: string
@@ -104,8 +107,8 @@ export function drawBlocks(list: unknown, host: BlockHost, bgcolor?: string): Dr
   const generation = generationOf(list)
   const out: DrawnBlock[] = []
   list.forEach((entry: unknown, index) => {
-    if (!entry || typeof entry !== 'object') return
-    const block = entry as DecorationBlock
+    if (!isBlock(entry)) return
+    const block = entry
     const component = blockComponent(block.type, host)
     if (!component) return
     out.push({ key: `${generation}-${index}-${block.type}`, type: block.type, component, props: TABLE[block.type]!.props(block, bgcolor) })

@@ -1,4 +1,5 @@
 // The icon menu's entries cut into carousel pages.
+import { isRecord } from '@/common/shape'
 
 export interface MenuEntry {
   name: string
@@ -18,9 +19,8 @@ export function menuPages(list: unknown, columns: number): MenuEntry[][] {
   if (!Array.isArray(list)) return []
   const entries: MenuEntry[] = []
   for (const e of list) {
-    if (e === null || typeof e !== 'object') continue
-    const r = e as Record<string, unknown>
-    entries.push({ name: text(r.name), image: text(r.image), path: text(r.path) })
+    if (!isRecord(e)) continue
+    entries.push({ name: text(e.name), image: text(e.image), path: text(e.path) })
   }
   const size = Math.max(1, columns * MENU_ROWS)
   const pages: MenuEntry[][] = []

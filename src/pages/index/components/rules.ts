@@ -1,4 +1,5 @@
 // The rules of the decoration blocks that decide something, kept apart from the views.
+import { isRecord } from '@/common/shape'
 
 /** A content field that is set: not missing, not null, not an empty text. */
 export function isSet(value: unknown): boolean {
@@ -34,8 +35,9 @@ export interface GridEntry {
   name?: string
   image?: string
   path?: string
-  [k: string]: unknown
 }
+
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 const SKU_TOOLS = ['SKU', '价格浮动']
 const MERCHANT_PAGES = '/pages/hexiao/'
@@ -46,7 +48,10 @@ const MERCHANT_PAGES = '/pages/hexiao/'
  */
 export function gridEntries(list: unknown, auth: unknown, isMerchant: boolean): GridEntry[] {
   if (!Array.isArray(list)) return []
-  const shown = (list as GridEntry[]).filter((e) => e && (isMerchant || !String(e.path ?? '').includes(MERCHANT_PAGES)))
+  const shown = list
+    .filter(isRecord)
+    .map((e): GridEntry => ({ name: optionalText(e.name), image: optionalText(e.image), path: optionalText(e.path) }))
+    .filter((e) => isMerchant || !String(e.path ?? '').includes(MERCHANT_PAGES))
   const tools = shown.filter((e) => SKU_TOOLS.includes(String(e.name)))
   const rest = shown.filter((e) => !SKU_TOOLS.includes(String(e.name)))
   return auth === 0 || auth === '0' ? [...rest, ...tools] : rest
