@@ -1,4 +1,4 @@
-import { createApp, type ComponentOptions } from 'vue'
+import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { createAppStore, key } from './common/store'
 import { $api, bindApiStore } from './common/request'
@@ -16,7 +16,9 @@ void readPhoneModel()
 
 const store = createAppStore()
 bindApiStore(store)
-configurePages(pages, pageLoaders, ENTRY_PAGE)
+// the shell's chunk loads beside the first page's
+const shell = import('./components/page-shell')
+configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: defineAsyncComponent(() => shell) })
 setAppName(APP_NAME)
 
 const app = createApp(App)

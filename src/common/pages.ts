@@ -3,6 +3,7 @@
 // page records beside its pages (pages/<area>/pages.ts); they are collected
 // here in route order. Plain data.
 import type { KitPageStyle } from '@/kit/router'
+import type { Furniture } from './furniture'
 import { indexPages } from '@/pages/index/pages'
 import { rkShopPages } from '@/rk_shop/pages'
 import { shopPages } from '@/pages/shop/pages'
@@ -56,6 +57,8 @@ export interface PageDef {
   window?: Partial<PageStyle>
   /** back on this page leaves the app */
   quit?: boolean
+  /** the bars and pop-ups drawn around the page; none when not given */
+  furniture?: Furniture
 }
 
 export interface PageEntry {
@@ -63,6 +66,7 @@ export interface PageEntry {
   style: PageStyle
   meta: { isQuit?: boolean }
   routeLink: RouteLink
+  furniture: Furniture
 }
 
 export const windowDefaults: PageStyle = Object.freeze({
@@ -122,6 +126,7 @@ export function buildEntry(def: PageDef): PageEntry {
     style: { ...windowDefaults, navigationBarTitleText: def.title ?? '', ...def.window },
     meta: def.quit ? { isQuit: true } : {},
     routeLink,
+    furniture: { ...def.furniture },
   }
 }
 

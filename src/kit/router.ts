@@ -19,6 +19,8 @@ export interface KitPageDef {
   path: string
   style: KitPageStyle
   meta?: { isQuit?: boolean }
+  /** handed to the app's page shell as it is */
+  furniture?: unknown
 }
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -52,11 +54,15 @@ let nextId = 1
 
 export const stack = shallowReactive<PageRecord[]>([])
 
-export function configurePages(list: readonly KitPageDef[], pageLoaders: Record<string, PageLoader>, entry: string): void {
+/** The app's component drawn around every page (its bars and pop-ups), given the page's furniture. */
+export let pageShell: Component | null = null
+
+export function configurePages(list: readonly KitPageDef[], pageLoaders: Record<string, PageLoader>, entry: string, options: { shell?: Component } = {}): void {
   defs.clear()
   for (const d of list) defs.set(d.path, d)
   loaders = pageLoaders
   entryPath = entry
+  pageShell = options.shell ? markRaw(options.shell) : null
 }
 
 export function getEntryPath(): string {

@@ -1,9 +1,10 @@
+import { MALL_FURNITURE } from '@/common/furniture'
 import type { PageDef } from '@/common/pages'
 
 // The pages of the goods area, in route order: one record each (see common/pages.ts).
 
 export const goodsPages: readonly PageDef[] = [
-  { path: '/pages/goods/list', title: '商品列表', auth: false, async: true, group: '商城', window: { navigationStyle: 'custom' } },
+  { path: '/pages/goods/list', title: '商品列表', auth: false, async: true, group: '商城', window: { navigationStyle: 'custom' }, furniture: MALL_FURNITURE },
   { path: '/pages/goods/comment-list', title: '商品评价', auth: false, async: false },
   { path: '/pages/goods/detail/index', title: '商品详情', auth: false, async: true, group: '商城' },
   { path: '/pages/goods/pay', title: '支付', auth: false, async: false },
@@ -22,5 +23,5 @@ export const goodsPages: readonly PageDef[] = [
   { path: '/pages/goods/exchange-record', title: '兑换记录', auth: false, async: false },
   { path: '/pages/goods/exchange-detail', title: '兑换详情', auth: false, async: false },
   { path: '/pages/goods/exchange-secret', title: '查看卡密', auth: false, async: false },
-  { path: '/pages/goods/lipin/list', title: '礼品区', auth: false, async: true, group: '礼品' },
+  { path: '/pages/goods/lipin/list', title: '礼品区', auth: false, async: true, group: '礼品', furniture: { login: true } },
 ]

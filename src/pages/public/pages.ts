@@ -1,9 +1,10 @@
+import { MALL_FURNITURE } from '@/common/furniture'
 import type { PageDef } from '@/common/pages'
 
 // The pages of the public area, in route order: one record each (see common/pages.ts).
 
 export const publicPages: readonly PageDef[] = [
-  { path: '/pages/public/richtext', auth: false, async: true, group: '通用', metaTitle: '富文本' },
+  { path: '/pages/public/richtext', auth: false, async: true, group: '通用', metaTitle: '富文本', furniture: MALL_FURNITURE },
   { path: '/pages/public/webview', meta: 'empty' },
   { path: '/pages/public/feedback', title: '意见反馈', auth: true, async: true, group: '商城' },
   { path: '/pages/public/forgot', title: '找回密码', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
