@@ -56,9 +56,3 @@ export function gridEntries(list: unknown, auth: unknown, isMerchant: boolean): 
   const rest = shown.filter((e) => !SKU_TOOLS.includes(String(e.name)))
   return auth === 0 || auth === '0' ? [...rest, ...tools] : rest
 }
-
-/** Where the home page sends the user on after a payment, by the cashier's business type. */
-export function paymentHandOff(poBusiType: unknown): string | null {
-  if (!isSet(poBusiType)) return null
-  return String(poBusiType) === '9' ? '/pages/rights/index' : '/pages/order/list'
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { advLink, gridEntries, moreGoodsLink, paymentHandOff, searchWord, type GridEntry } from './rules'
+import { advLink, gridEntries, moreGoodsLink, searchWord, type GridEntry } from './rules'
 
 describe('searchWord', () => {
   it.each([
@@ -63,19 +63,5 @@ describe('gridEntries', () => {
 
   it.each([undefined, null, 'list', {}])('draws nothing from the list %j', (bad) => {
     expect(gridEntries(bad, 0, true)).toEqual([])
-  })
-})
-
-describe('paymentHandOff', () => {
-  it.each<[unknown, string | null]>([
-    [9, '/pages/rights/index'],
-    ['9', '/pages/rights/index'],
-    ...[1, 2, 3, 4, 5, 6, 7, 8].map((n): [unknown, string] => [String(n), '/pages/order/list']),
-    [3, '/pages/order/list'],
-    ['', null],
-    [undefined, null],
-    [null, null],
-  ])('poBusiType %j → %s', (type, expected) => {
-    expect(paymentHandOff(type)).toBe(expected)
   })
 })
