@@ -1,5 +1,5 @@
 import { inject, onBeforeMount, onBeforeUnmount, onMounted, onUnmounted, type InjectionKey } from 'vue'
-import { addHook, firePageHook, removeHook, setNavigationBarTitle, setPageTitle, startPage, type PageHook, type PageRecord } from './router'
+import { addHook, firePageHook, removeHook, setNavigationBarTitle, setPageTitle, startPage, type HookFn, type PageHook, type PageRecord } from './router'
 
 // Page lifecycle hooks for <script setup>. They attach to the page the
 // component is drawn in; outside a page (a unit test mounting a component on
@@ -11,7 +11,7 @@ export function useCurrentPage(): PageRecord | null {
   return inject(PAGE_KEY, null)
 }
 
-function register(hook: PageHook, fn: (arg?: any) => unknown): void {
+function register(hook: PageHook, fn: HookFn): void {
   const page = inject(PAGE_KEY, null)
   if (!page) return
   addHook(page, hook, fn)

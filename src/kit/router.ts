@@ -27,7 +27,8 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'shareAppMessage' | 'shareTimeline'
 
-type HookFn = (arg?: any) => unknown
+// each hook takes its own argument (the query, a scroll position): kept side by side, each called with its own
+export type HookFn = { bivarianceHack(arg?: unknown): unknown }['bivarianceHack']
 
 export interface PageRecord {
   readonly id: number
