@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
+import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { createAppStore, key } from './common/store'
 import { $api, bindApiStore } from './common/request'
@@ -9,6 +9,7 @@ import { pageMixin } from './common/mixin'
 import { readPhoneModel } from './common/launch'
 import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
+import { lazyShell } from './components/page-shell/lazyShell'
 import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
 import './static/style/base.css'
 
@@ -16,9 +17,7 @@ void readPhoneModel()
 
 const store = createAppStore()
 bindApiStore(store)
-// the shell's chunk loads beside the first page's
-const shell = import('./components/page-shell')
-configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: defineAsyncComponent(() => shell) })
+configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: lazyShell(() => import('./components/page-shell')) })
 setAppName(APP_NAME)
 
 const app = createApp(App)
