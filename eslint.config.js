@@ -34,8 +34,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // error once replies arrive as unknown and are narrowed by their guards
-      '@typescript-eslint/no-explicit-any': 'warn',
+      // replies arrive as unknown and are narrowed by their guards
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // layout and naming of templates are the formatter's and the pages' own
       'vue/multi-word-component-names': 'off',
@@ -55,6 +55,11 @@ export default tseslint.config(
     // the kit's page records are its own shared state, handed to its frames as props
     files: ['src/kit/**/*.vue'],
     rules: { 'vue/no-mutating-props': 'off' },
+  },
+  {
+    // unit tests draw the small stand-in components they need beside the one under test
+    files: ['src/**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     // Playwright reads the fixtures a test asks for from its first parameter

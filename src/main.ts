@@ -9,6 +9,7 @@ import { pageMixin } from './common/mixin'
 import { readPhoneModel } from './common/launch'
 import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
+import { lazyShell } from './components/page-shell/lazyShell'
 import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
 import './static/style/base.css'
 
@@ -16,7 +17,7 @@ void readPhoneModel()
 
 const store = createAppStore()
 bindApiStore(store)
-configurePages(pages, pageLoaders, ENTRY_PAGE)
+configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: lazyShell(() => import('./components/page-shell')) })
 setAppName(APP_NAME)
 
 const app = createApp(App)
@@ -28,6 +29,10 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
 app.mixin(pageMixin as ComponentOptions)
 app.mount('#app')
 exposeForTests({ store, $api, $tools, router })
+// The component harness of the browser tests sits in lazy chunks that only a
+// test that asked for its hooks fetches: the tests drive the very build that
+// ships, and a chunk never asked for costs a user nothing (it is neither in the
+// entry nor preloaded, and draws only components the app holds anyway).
 if (testHooksWanted()) {
   void Promise.all([import('./kit/harness'), import('./harnessComponents')]).then(([{ createHarness }, { harnessComponents }]) => {
     const harness = createHarness(harnessComponents, [[store, key]])

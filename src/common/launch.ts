@@ -13,7 +13,8 @@ import {
 } from '@/kit'
 import { customBarHeight, hasHomeIndicator, metrics, normaliseModel } from './metrics'
 import type { AppStore } from './store'
-import type { InitRecord } from './store/modules/init'
+import { replyMessage } from './request/replies'
+import { dig } from './shape'
 
 // The app's start-up and foreground steps.
 
@@ -43,8 +44,8 @@ export function init(store: AppStore, launch: LaunchOptions): Promise<[string, u
 }
 
 /** The auto-login step reads the init record's setting and, for now, does nothing with it. */
-export function autoLogin(initData: InitRecord | undefined): void {
-  void initData?.wechat?.autologin
+export function autoLogin(initData: unknown): void {
+  void dig(initData, 'wechat', 'autologin')
 }
 
 export function onLaunch(store: AppStore, launch: LaunchOptions): Promise<void> {
@@ -57,11 +58,11 @@ export function onLaunch(store: AppStore, launch: LaunchOptions): Promise<void> 
   void launchPages()
   return init(store, launch).then(
     ([, , initReply]) => {
-      autoLogin((initReply as { data?: InitRecord } | undefined)?.data)
+      autoLogin(dig(initReply, 'data'))
       void store.dispatch('init/getRoutes').catch((e: unknown) => logError('getRoutes', e))
     },
     (e: unknown) => {
-      logError('启动失败', e instanceof Error ? e.message : e)
+      logError('启动失败', replyMessage(e) || e)
     },
   )
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, findPage, pages, routeLinks, windowDefaults, type PageStyle } from './pages'
+import { buildEntry, ENTRY_PAGE, findPage, pages, routeLinks, windowDefaults, type PageDef, type PageStyle, type RouteLink } from './pages'
 
 const metaOf = (path: string) => findPage(path)?.routeLink.meta
 
@@ -199,5 +199,47 @@ describe('findPage', () => {
 
   it.each(['/pages/user/nope', '', '//pages/user/info'])('returns undefined for %j', (path) => {
     expect(findPage(path)).toBeUndefined()
+  })
+})
+
+describe('page records', () => {
+  it('keeps each area to its own pages', () => {
+    const areaOf = (path: string) => (path.startsWith('/rk_shop/') ? 'rk_shop' : path.split('/')[2])
+    const areas = pages.map((p) => areaOf(p.path))
+    // one run per area: an area's records sit together in route order
+    const runs = areas.filter((a, i) => a !== areas[i - 1])
+    expect(runs).toEqual(['index', 'rk_shop', 'shop', 'activity', 'app', 'goods', 'order', 'public', 'user', 'jingdong', 'rights', 'hexiao'])
+  })
+
+  it.each<[string, PageDef, RouteLink]>([
+    ['a bare synchronous page', { path: '/pages/x/a', title: 'A', auth: true, async: false }, { path: '/pages/x/a', meta: { auth: true, async: false } }],
+    [
+      'a labelled page, the bar title as meta title',
+      { path: '/pages/x/b', title: 'B', auth: false, async: true, group: 'G' },
+      { path: '/pages/x/b', meta: { auth: false, async: true, title: 'B', group: 'G' } },
+    ],
+    [
+      'a named page with its own meta title',
+      { path: '/pages/x/c', title: 'C', name: 'c', auth: false, async: true, group: 'G', metaTitle: 'CC' },
+      { path: '/pages/x/c', name: 'c', meta: { auth: false, async: true, title: 'CC', group: 'G' } },
+    ],
+    ['an empty meta', { path: '/pages/x/d', meta: 'empty' }, { path: '/pages/x/d', meta: {} }],
+    ['no meta', { path: '/pages/x/e', meta: 'none', auth: true }, { path: '/pages/x/e' }],
+  ])('turns %s into its route link', (_label, def, link) => {
+    expect(JSON.stringify(buildEntry(def).routeLink)).toBe(JSON.stringify(link))
+  })
+
+  it('lays window settings over the defaults and takes the title into the bar', () => {
+    const entry = buildEntry({ path: '/pages/x/a', title: 'A', auth: false, async: false, window: { navigationStyle: 'custom' } })
+    expect(entry.style).toEqual({ ...windowDefaults, navigationBarTitleText: 'A', navigationStyle: 'custom' })
+    expect(entry.meta).toEqual({})
+    expect(buildEntry({ path: '/pages/x/q', quit: true, meta: 'none' }).meta).toEqual({ isQuit: true })
+  })
+
+  it.each<[string, PageDef]>([
+    ['an async page without a group', { path: '/pages/x/a', title: 'A', auth: false, async: true }],
+    ['a labelled page without any title', { path: '/pages/x/b', auth: false, async: true, group: 'G' }],
+  ])('refuses %s', (_label, def) => {
+    expect(() => buildEntry(def)).toThrow(def.path)
   })
 })

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 
 // The pages the app knows: each page's window settings and the loader of its
 // component, and the entry page. Set once at start-up.
@@ -16,6 +16,8 @@ export interface KitPageDef {
   path: string
   style: KitPageStyle
   meta?: { isQuit?: boolean }
+  /** handed to the app's page shell as it is */
+  furniture?: unknown
 }
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -33,12 +35,19 @@ export const windowDefaults: Readonly<KitPageStyle> = Object.freeze({
 const defs = new Map<string, KitPageDef>()
 let loaders: Record<string, PageLoader> = {}
 let entryPath = '/'
+let shell: Component | null = null
 
-export function configurePages(list: readonly KitPageDef[], pageLoaders: Record<string, PageLoader>, entry: string): void {
+export function configurePages(list: readonly KitPageDef[], pageLoaders: Record<string, PageLoader>, entry: string, options: { shell?: Component } = {}): void {
   defs.clear()
   for (const d of list) defs.set(d.path, d)
   loaders = pageLoaders
   entryPath = entry
+  shell = options.shell ? markRaw(options.shell) : null
+}
+
+/** The app's component drawn around every page (its bars and pop-ups), given the page's furniture. */
+export function getPageShell(): Component | null {
+  return shell
 }
 
 export function getEntryPath(): string {

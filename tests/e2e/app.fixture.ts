@@ -20,6 +20,25 @@ export interface RecordedRequest {
   body: unknown
 }
 
+/** What the app hands a test that asked for its hooks, as far as the tests use it. */
+export interface TestHandles {
+  store: { state: { user: { showLoginTip: boolean }; init: { templateData: { home: Array<{ type: string }> } } } }
+  $api(apiKey: string): Promise<unknown>
+  router: {
+    push(path: string, query?: Record<string, unknown>): Promise<void>
+    back(delta?: number): Promise<void>
+    currentQuery(): Record<string, string>
+  }
+  showComponent(name: string, props?: Record<string, unknown>, events?: string[]): Promise<void>
+  componentEvents: Array<{ name: string; args: unknown[] }>
+}
+
+declare global {
+  interface Window {
+    __TALVIRN__: TestHandles
+  }
+}
+
 export interface Phone {
   model?: string
   platform?: 'ios' | 'android' | 'devtools'

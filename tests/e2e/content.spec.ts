@@ -10,7 +10,9 @@ const hashUrl = (base: string, path: string, query: Record<string, string> = {})
 // $tools as every page and component gets it
 const routerTo = (page: Page, path: string) =>
   page.evaluate((p) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (
+      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $tools: { routerTo(path: string): unknown } } } } }
+    ).__vue_app__
     return app.config.globalProperties.$tools.routerTo(p)
   }, path)
 

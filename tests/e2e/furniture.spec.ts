@@ -47,7 +47,7 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
   expect(errors.filter((e) => e.includes('reLaunch'))).toHaveLength(0)
   await app.getByText('活动').tap()
   await expect(app).toHaveURL(/#\/pages\/index\/index\?from=tab$/)
-  expect(await app.evaluate(() => (window as any).__TALVIRN__.router.currentQuery())).toEqual({ from: 'tab' })
+  expect(await app.evaluate(() => window.__TALVIRN__.router.currentQuery())).toEqual({ from: 'tab' })
   await app.getByText('分类').tap()
   await expect.poll(() => errors.some((e) => e.includes('reLaunch:fail page "pages/index/category" is not found'))).toBe(true)
   // a failed relaunch leaves the page as it was
@@ -59,7 +59,7 @@ test('a push to a page that is not built fails without a blank screen', async ({
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
   // the write-off pages come with the card platform's work
   const result = await app.evaluate(() =>
-    (window as any).__TALVIRN__.router.push('/pages/hexiao/index', { id: 5 }).then(
+    window.__TALVIRN__.router.push('/pages/hexiao/index', { id: 5 }).then(
       () => 'ok',
       (e: Error) => e.message,
     ),

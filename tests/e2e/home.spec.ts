@@ -84,7 +84,7 @@ test('the home page draws the template: banner, tinted header, goods strips, gri
   expect(gridNames).not.toContain('收款')
   expect(gridNames).not.toContain('SKU')
 
-  const types = await app.evaluate(() => (window as any).__TALVIRN__.store.state.init.templateData.home.map((b: { type: string }) => b.type) as string[])
+  const types = await app.evaluate(() => window.__TALVIRN__.store.state.init.templateData.home.map((b: { type: string }) => b.type) as string[])
   expect(new Set(types)).toEqual(new Set(Object.keys(BLOCK_SELECTORS)))
   for (const type of new Set(types)) {
     const expected = types.filter((t) => BLOCK_SELECTORS[t] === BLOCK_SELECTORS[type]).length

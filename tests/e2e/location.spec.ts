@@ -23,11 +23,11 @@ async function openApp(app: Page, standIn: StandIn) {
 }
 
 async function showSelector(app: Page, type: number) {
-  await app.waitForFunction(() => typeof (window as any).__TALVIRN__?.showComponent === 'function')
-  await app.evaluate((t) => (window as any).__TALVIRN__.showComponent('movaro-location', { type: t }, ['onchange']), type)
+  await app.waitForFunction(() => typeof window.__TALVIRN__?.showComponent === 'function')
+  await app.evaluate((t) => window.__TALVIRN__.showComponent('movaro-location', { type: t }, ['onchange']), type)
 }
 
-const events = (app: Page) => app.evaluate(() => (window as any).__TALVIRN__.componentEvents as Array<{ name: string; args: unknown[] }>)
+const events = (app: Page) => app.evaluate(() => window.__TALVIRN__.componentEvents as Array<{ name: string; args: unknown[] }>)
 const stored = (app: Page) => app.evaluate(() => JSON.parse(localStorage.getItem('location') ?? 'null'))
 
 // a finger drag on the screen, the way a phone sends it

@@ -25,7 +25,7 @@ async function openHome(app: Page, standIn: StandIn) {
 }
 
 async function push(app: Page, path: string, query: Record<string, string> = {}) {
-  await app.evaluate(([p, q]) => (window as any).__TALVIRN__.router.push(p, q), [path, query] as const)
+  await app.evaluate(([p, q]) => window.__TALVIRN__.router.push(p, q), [path, query] as const)
 }
 
 const stored = (app: Page, key: string) => app.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -112,7 +112,7 @@ test('a token in the login link counts only once the mall confirms it', async ({
   const code = await standIn.sms(MOBILE)
   const reply = await fetch(`${standIn.url}/card/api/appNew/mobileLogin`, { method: 'POST', headers: form, body: `mobile=${MOBILE}&code=${code}` })
   const live = ((await reply.json()) as { result: string }).result
-  await app.evaluate(() => (window as any).__TALVIRN__.router.back(1))
+  await app.evaluate(() => window.__TALVIRN__.router.back(1))
   await push(app, '/pages/public/login', { token: live })
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   expect(await stored(app, 'token')).toBe(live)

@@ -56,9 +56,9 @@ test('screenshot mode never shows the login prompt, in this launch or a later on
   const template = callsOf(await standIn.requests(), 'template')[0]!
   expect(template.body).toEqual({ shop_id: '5' })
   await expect(app.locator('.home-title')).toHaveText('Talvirn')
-  const raise = () => app.evaluate(() => (window as any).__TALVIRN__.$api('orderCount').catch(() => 'refused'))
+  const raise = () => app.evaluate(() => window.__TALVIRN__.$api('orderCount').catch(() => 'refused'))
   expect(await raise()).toBe('refused')
-  await expect.poll(() => app.evaluate(() => (window as any).__TALVIRN__.store.state.user.showLoginTip)).toBe(true)
+  await expect.poll(() => app.evaluate(() => window.__TALVIRN__.store.state.user.showLoginTip)).toBe(true)
   await expect(app.getByText('您还没有授权')).toBeHidden()
   // a later, ordinary launch: the flag is never cleared
   await app.goto(standIn.url + '/')
@@ -78,9 +78,9 @@ test('a launch custom_id replaces the entry page with that custom page before th
   })
   await app.goto(standIn.url + '/?custom_id=12')
   await expect(app).toHaveURL(/#\/pages\/index\/view\?id=12$/)
-  expect(await app.evaluate(() => (window as any).__TALVIRN__.router.currentQuery())).toEqual({ id: '12' })
+  expect(await app.evaluate(() => window.__TALVIRN__.router.currentQuery())).toEqual({ id: '12' })
   // the entry page was replaced, not pushed
-  expect(await app.evaluate(() => (window as any).__TALVIRN__.store && history.length)).toBeGreaterThan(0)
+  expect(await app.evaluate(() => window.__TALVIRN__.store && history.length)).toBeGreaterThan(0)
   release()
   await expect(app.locator('[data-page="pages/index/view"]')).toBeVisible()
   await expect(app).toHaveTitle('数码家电节')

@@ -35,7 +35,7 @@ export class RequestClient {
    * JSON record body resolves with that body (the caller sees a refusal of its
    * shape); one without a readable body rejects like a transport failure.
    */
-  async request(options: { url: string; data: unknown; method: string }, isJava: boolean, isFormUrlencoded: boolean): Promise<any> {
+  async request(options: { url: string; data: unknown; method: string }, isJava: boolean, isFormUrlencoded: boolean): Promise<unknown> {
     let config: RequestConfig = { url: options.url, data: options.data, method: options.method, header: {} }
     if (this.requestHook) config = this.requestHook(config)
     let response: HttpResponse

@@ -44,7 +44,7 @@ function op(reply: ReplyShape, ...flags: Flag[]): Draft {
   }
 }
 
-const drafts: Record<string, Draft | Record<string, Draft>> = {
+const drafts = {
   category: op('mall', 'open'),
   checkRechargeAmount: op('card', 'bearer'),
   createOrderJava: op('card', 'bearer'),
@@ -217,7 +217,14 @@ const drafts: Record<string, Draft | Record<string, Draft>> = {
     apply: op('mall'),
     rule: op('mall'),
   },
-}
+} satisfies Record<string, Draft | Record<string, Draft>>
+
+type Drafts = typeof drafts
+
+/** Every key of the table: a top-level entry, or family.entry. A key the table lacks fails the type check. */
+export type ApiKey = {
+  [K in keyof Drafts & string]: Drafts[K] extends Draft ? K : `${K}.${keyof Drafts[K] & string}`
+}[keyof Drafts & string]
 
 const entries = new WeakSet<object>()
 
@@ -257,11 +264,12 @@ export function resolveApiEntry(apiKey: string): ApiEntry {
   return node
 }
 
-export function listApiEntries(): Array<{ key: string; entry: ApiEntry }> {
-  const list: Array<{ key: string; entry: ApiEntry }> = []
+export function listApiEntries(): Array<{ key: ApiKey; entry: ApiEntry }> {
+  const list: Array<{ key: ApiKey; entry: ApiEntry }> = []
   for (const [name, node] of Object.entries(apiTable)) {
-    if (isEntry(node)) list.push({ key: name, entry: node })
-    else for (const [entryName, entry] of Object.entries(node)) list.push({ key: `${name}.${entryName}`, entry })
+    // the names come from the table itself, so each one is one of its keys
+    if (isEntry(node)) list.push({ key: name as ApiKey, entry: node })
+    else for (const [entryName, entry] of Object.entries(node)) list.push({ key: `${name}.${entryName}` as ApiKey, entry })
   }
   return list
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $api, bindApiStore, GUARD_REFUSAL } from './index'
+import { $api, bindApiStore, GUARD_REFUSAL, type ApiKey } from './index'
 import { isCardOk, isJdOk, isMallOk, isPagedOk, replyMessage } from './replies'
 import { createAppStore, type AppStore } from '../store'
 
@@ -90,7 +90,7 @@ describe('the one token header', () => {
 })
 
 describe('addresses and bodies', () => {
-  it.each([
+  it.each<{ key: ApiKey; url: string }>([
     { key: 'template', url: '/mall/api/template' },
     { key: 'rights.getInfo', url: '/card/api/rights/getInfo' },
     { key: 'jd.goodsDetail', url: '/mall/api/jd/goodsDetail' },
@@ -114,7 +114,9 @@ describe('addresses and bodies', () => {
   })
 
   it('fails at once on a key the table lacks, naming it', () => {
+    // @ts-expect-error a key the table lacks does not pass the type check either
     expect(() => $api('nosuch.key')).toThrow(/nosuch\.key/)
+    // @ts-expect-error an entry its family lacks
     expect(() => $api('rights.nosuch')).toThrow(/rights\.nosuch/)
     expect(sent).toHaveLength(0)
   })

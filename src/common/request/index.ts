@@ -1,9 +1,10 @@
 import { getStorageSync, log } from '@/kit'
-import { resolveApiEntry } from './apiTable'
+import { resolveApiEntry, type ApiKey } from './apiTable'
 import { RequestClient } from './RequestClient'
-import { isLoggedOut, isMallOk } from './replies'
+import { isLoggedOut, isMallOk, replyCode } from './replies'
 
 export * from './replies'
+export type { ApiKey } from './apiTable'
 export { RequestClient } from './RequestClient'
 
 /** What the login guard refuses a call with. */
@@ -25,17 +26,13 @@ function endLogin() {
   boundStore?.commit('user/OUT_LOGIN')
 }
 
-function codeOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' ? ((body as Record<string, unknown>).code ?? (body as Record<string, unknown>).resultCode) : undefined
-}
-
 /**
  * Every back-end call of the app. Resolves with the reply body whatever its
  * code; rejects with GUARD_REFUSAL when the login guard stops the call, and
  * with the transport failure when the request fails or times out. A key that
  * the table does not hold throws at once.
  */
-export function $api(apiKey: string, data: unknown = {}, withAuthorization?: boolean): Promise<any> {
+export function $api(apiKey: ApiKey, data: unknown = {}, withAuthorization?: boolean): Promise<unknown> {
   const client = new RequestClient()
   const entry = resolveApiEntry(apiKey)
   // entry and flag only: parameters and bodies may carry codes and card secrets
@@ -59,7 +56,7 @@ export function $api(apiKey: string, data: unknown = {}, withAuthorization?: boo
   client.interceptor.response(
     (response) => {
       if (isLoggedOut(response.data)) endLogin()
-      log('api-response', apiKey, codeOf(response.data))
+      log('api-response', apiKey, replyCode(response.data))
       return response
     },
     (failure) => failure,
@@ -88,7 +85,7 @@ export async function confirmMallToken(token: string): Promise<boolean> {
   })
   client.interceptor.response(
     (response) => {
-      log('api-response', apiKey, codeOf(response.data))
+      log('api-response', apiKey, replyCode(response.data))
       return response
     },
     (failure) => failure,

@@ -169,7 +169,7 @@ describe('start-up loads', () => {
     const t = { popup: [{ content: { list: [{ page: ['/pages/index/index', '/pages/index/user'] }, { page: ['/pages/index/index'] }] } }] }
     store.commit('init/TEMPLATE_DATA', t)
     store.commit('init/delPopup', '/pages/index/index')
-    const list = store.state.init.templateData.popup![0]!.content!.list!
+    const list = (store.state.init.templateData as typeof t).popup[0]!.content.list
     expect(list.map((e) => e.page)).toEqual([['/pages/index/user'], []])
     expect((kept('templateData') as typeof t).popup[0]!.content.list[1]!.page).toEqual([])
   })

@@ -1,5 +1,6 @@
 import { getStorageSync, later, logError, router, setStorageSync } from '@/kit'
 import { $api, isJdOk } from '../request'
+import { isRecord, isTextOrNumber } from '../shape'
 
 // The mall goods record and the JD marker: a mall goods whose first SKU serial begins with "JD" is a JD
 // goods sold through the JD channel, and opens in the JD goods detail.
@@ -40,6 +41,11 @@ export interface MallGoods {
   activity_type?: string
   groupon_price?: string | number
   [field: string]: unknown
+}
+
+/** A goods record of a list: a record with its id; the fields the cards draw come as the back end sends them. */
+export function isMallGoods(v: unknown): v is MallGoods {
+  return isRecord(v) && isTextOrNumber(v.id)
 }
 
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail/index'
@@ -91,9 +97,9 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 /** The JD price of a "jd.goodsDetail" reply: `goods_tvn_price`, else `price`; null when refused or empty. */
 export function jdPriceOf(reply: unknown): string | number | null {
   if (!isJdOk(reply)) return null
-  const result = (reply.result ?? {}) as Record<string, unknown>
+  const result = isRecord(reply.result) ? reply.result : {}
   const price = isEmpty(result.goods_tvn_price) ? result.price : result.goods_tvn_price
-  return typeof price === 'string' || typeof price === 'number' ? (isEmpty(price) ? null : price) : null
+  return isTextOrNumber(price) && !isEmpty(price) ? price : null
 }
 
 /**

@@ -73,7 +73,7 @@ export function chooseImage(count = 1): Promise<string[]> {
     kitChooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] }).then(
       (res) => resolve(res.tempFilePaths),
       (e: unknown) => {
-        if (!String((e as Error)?.message ?? e).includes('cancel')) logError('chooseImage出错', e)
+        if (!String(replyMessage(e) || e).includes('cancel')) logError('chooseImage出错', e)
       },
     )
   })
@@ -89,7 +89,7 @@ function parseReply(text: string): unknown {
 
 function transportFailed(e: unknown): void {
   hideLoading()
-  logError('uploadFile出错', (e as Error)?.message ?? e)
+  logError('uploadFile出错', replyMessage(e) || e)
   toast(NETWORK_FAILED)
 }
 
@@ -98,13 +98,13 @@ function transportFailed(e: unknown): void {
  * with the reply's `data`. A refused or failed upload tells the user and
  * leaves the caller waiting.
  */
-export function uploadImage<T = any>(path: string, file: string): Promise<T> {
+export function uploadImage(path: string, file: string): Promise<unknown> {
   showLoading({ title: '上传中', mask: true })
-  return new Promise<T>((resolve) => {
+  return new Promise<unknown>((resolve) => {
     uploadFile({ url: `${API_URL}addons/movaro/${path}`, filePath: file, name: 'file' }).then((res) => {
       hideLoading()
       const reply = parseReply(res.data)
-      if (isMallOk<T>(reply)) {
+      if (isMallOk(reply)) {
         toast('上传成功')
         resolve(reply.data)
       } else {
@@ -115,15 +115,15 @@ export function uploadImage<T = any>(path: string, file: string): Promise<T> {
 }
 
 /** Uploads a picked file to the image store (card-photo recognition) with the login token. */
-export function uploadImageToOss<T = any>(file: string): Promise<T> {
+export function uploadImageToOss(file: string): Promise<unknown> {
   showLoading({ title: '上传中', mask: true })
   const stored = getStorageSync('token')
   const token = typeof stored === 'string' ? stored : ''
-  return new Promise<T>((resolve) => {
+  return new Promise<unknown>((resolve) => {
     uploadFile({ url: `${API_URL}api/tools/upload`, filePath: file, name: 'file', header: { token } }).then((res) => {
       hideLoading()
       const reply = parseReply(res.data)
-      if (isMallOk<T>(reply)) resolve(reply.data)
+      if (isMallOk(reply)) resolve(reply.data)
       else toast('处理图片失败')
     }, transportFailed)
   })

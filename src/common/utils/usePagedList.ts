@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { logError, onReachBottom } from '@/kit'
-import { isMallOk, isPagedOk } from '../request/replies'
+import { isMallOk, isPagedOk, replyMessage } from '../request/replies'
+import { isRecord, type Guard } from '../shape'
 
 // The one paged list of the app: page number, footer state, the next page appended at the bottom.
 
@@ -36,17 +37,23 @@ export interface PagedList<T> {
   nextPage(): Promise<void>
 }
 
-/** A MallBackend page ({code 1, data: {data, last_page}}). */
-export function mallPage<T>(reply: unknown): ListPage<T> | null {
-  if (!isMallOk(reply) || !reply.data || typeof reply.data !== 'object') return null
-  const rows = (reply.data as { data?: unknown }).data
-  return { rows: Array.isArray(rows) ? (rows as T[]) : [], lastPage: Number((reply.data as { last_page?: unknown }).last_page) || 0 }
+const anyRow = (_row: unknown): _row is unknown => true
+
+/** A MallBackend page ({code 1, data: {data, last_page}}); rows that fail `row` are left out. */
+export function mallPage(reply: unknown): ListPage<unknown> | null
+export function mallPage<T>(reply: unknown, row: Guard<T>): ListPage<T> | null
+export function mallPage<T>(reply: unknown, row: Guard<T> = anyRow as Guard<T>): ListPage<T> | null {
+  if (!isMallOk(reply, isRecord)) return null
+  const rows = reply.data.data
+  return { rows: Array.isArray(rows) ? rows.filter(row) : [], lastPage: Number(reply.data.last_page) || 0 }
 }
 
-/** A CardBackend page ({code 200, rows, totalPage}). */
-export function cardPage<T>(reply: unknown): ListPage<T> | null {
-  if (!isPagedOk<T>(reply)) return null
-  return { rows: Array.isArray(reply.rows) ? reply.rows : [], lastPage: Number(reply.totalPage) || 0 }
+/** A CardBackend page ({code 200, rows, totalPage}); rows that fail `row` are left out. */
+export function cardPage(reply: unknown): ListPage<unknown> | null
+export function cardPage<T>(reply: unknown, row: Guard<T>): ListPage<T> | null
+export function cardPage<T>(reply: unknown, row: Guard<T> = anyRow as Guard<T>): ListPage<T> | null {
+  if (!isPagedOk(reply)) return null
+  return { rows: Array.isArray(reply.rows) ? reply.rows.filter(row) : [], lastPage: Number(reply.totalPage) || 0 }
 }
 
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
@@ -68,7 +75,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     try {
       result = await fetchPage(asked)
     } catch (e) {
-      logError('分页加载失败', (e as Error)?.message ?? e)
+      logError('分页加载失败', replyMessage(e) || e)
     }
     if (mine !== ticket) return
     isLoading.value = false

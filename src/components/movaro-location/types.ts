@@ -1,4 +1,5 @@
 import type { LocationData } from '@/common/store/modules/location'
+import { isRecord } from '@/common/shape'
 
 /** A saved delivery address, as "jdaddress.list" gives it: an area with a name, a phone and its own line. */
 export interface JdAddress extends LocationData {
@@ -10,4 +11,9 @@ export interface JdAddress extends LocationData {
   area_id?: unknown
   ext_data?: unknown
   movaro_user_address_id?: number
+}
+
+/** A row of the saved-address list; the fields the selector draws come along as the back end sends them. */
+export function isJdAddress(v: unknown): v is JdAddress {
+  return isRecord(v) && typeof v.id === 'number'
 }

@@ -75,7 +75,7 @@ describe('movaro-notice-modal', () => {
     expect(commit).toHaveBeenCalledWith('init/delPopup', '/pages/index/user')
     expect(shown()).toBe(false)
     // the home page still shows it; the user page no longer does
-    const stored = getStorageSync<TemplateRecord>('templateData')
+    const stored = getStorageSync<{ popup?: Array<{ content?: { list?: Array<{ page?: string[] }> } }> }>('templateData')
     expect(stored && stored.popup?.[0]?.content?.list?.[1]?.page).toEqual(['/pages/index/index'])
     resetPagesForTest()
     expect(mountOn('/pages/index/user', stored || {}).shown()).toBe(false)

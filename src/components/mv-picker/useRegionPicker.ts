@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { $api, isMallOk } from '@/common/request'
+import { $api, isMallOk, type ApiKey } from '@/common/request'
+import { isRecord, isTextOrNumber } from '@/common/shape'
 
 // The four region columns of the pickers, loaded level by level from MallBackend.
 
@@ -37,8 +38,12 @@ export interface RegionPayload extends RegionCodes {
   jd_address?: RegionCodes
 }
 
-const API_KEYS: Record<RegionSource, string> = { jd: 'address.jdarea', mall: 'address.area' }
+const API_KEYS: Record<RegionSource, ApiKey> = { jd: 'address.jdarea', mall: 'address.area' }
 const LEVELS = 4
+
+function isRegionRow(v: unknown): v is RegionRow {
+  return isRecord(v) && isTextOrNumber(v.id) && isTextOrNumber(v.address_id) && typeof v.name === 'string'
+}
 const blankRow = (): RegionRow => ({ id: 0, address_id: 0, name: '' })
 
 function fourPositions(list: readonly number[] | undefined): number[] {
@@ -64,7 +69,7 @@ export function useRegionPicker(source: RegionSource, pickerValueDefault?: reado
       (reply: unknown) => {
         if (ticket !== tickets[level - 1] || !isMallOk(reply)) return
         positions.value = saved.slice()
-        const rows: RegionRow[] = Array.isArray(reply.data) ? reply.data : []
+        const rows = Array.isArray(reply.data) ? reply.data.filter(isRegionRow) : []
         const next = columns.value.slice()
         next[level - 1] = rows.length ? rows : [blankRow()]
         columns.value = next

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { clearStorageSync, getStorageSync, router, setStorageSync } from '@/kit'
+import { clearStorageSync, configurePages, getStorageSync, router, setStorageSync } from '@/kit'
 import { dominantColour } from '@/kit/colour'
 import PageFrame from '@/kit/page-frame.vue'
 import { createPageRecord, firePageHook, resetPagesForTest, stack, type PageRecord } from '@/kit/router'
 import { $api } from '@/common/request'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import type { DecorationBlock, TemplateRecord } from '@/common/store/modules/init'
+import { ENTRY_PAGE } from '@/common/pages'
+import PageShell from '@/components/page-shell'
 import HomePage from './index.vue'
 import ViewPage from './view.vue'
 
@@ -45,6 +47,8 @@ beforeEach(() => {
 afterEach(() => {
   resetPagesForTest()
 })
+// the pages drawn in their shells, as the app registers them
+configurePages([], {}, ENTRY_PAGE, { shell: PageShell })
 
 function openPage(component: Component, path: string, query: Record<string, string>, store: AppStore) {
   const page: PageRecord = createPageRecord(path, query, component)

@@ -104,7 +104,7 @@ describe('the card-sale page', () => {
 
   it('locks the button while the enquiry is on its way', async () => {
     const reply = deferred<unknown>()
-    api.mockReturnValue(reply.promise as Promise<any>)
+    api.mockReturnValue(reply.promise)
     const w = mountSell()
     await fill(w, '王先生', '13511112222')
     await send(w)

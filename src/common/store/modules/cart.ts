@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import { $api, isMallOk } from '../../request'
+import { dig } from '../../shape'
 
 export interface CartState {
   cartNum: number
@@ -14,9 +15,9 @@ export const CART_LIST = 'CART_LIST'
 export function countCartLines(list: unknown[]): number {
   let n = 0
   for (const group of list) {
-    const lines = (group as { list?: Array<{ goods_num?: unknown }> })?.list
+    const lines = dig(group, 'list')
     if (!Array.isArray(lines)) continue
-    for (const line of lines) n += Math.max(0, Number(line?.goods_num) || 0)
+    for (const line of lines) n += Math.max(0, Number(dig(line, 'goods_num')) || 0)
   }
   return n
 }
@@ -46,8 +47,8 @@ export function createCartModule(): Module<CartState, unknown> {
         if (!getStorageSync('token')) return null
         const reply = await $api('cartNew.list')
         if (isMallOk(reply)) {
-          const data = reply.data as unknown
-          commit(CART_LIST, Array.isArray(data) ? data : ((data as { list?: unknown[] })?.list ?? []))
+          const data = reply.data
+          commit(CART_LIST, Array.isArray(data) ? data : (dig(data, 'list') ?? []))
           commit(CART_NUM)
         }
         return reply

@@ -1,38 +1,40 @@
 import type { Module } from 'vuex'
 import { getStorageSync, log, logError, removeStorageSync, router, setStorageSync } from '@/kit'
 import { $api, isMallOk } from '../../request'
+import { dig, isRecord } from '../../shape'
 import { routeLinks } from '../../pages'
 
-export interface InitRecord {
-  info?: { name?: string; logo?: string; copyright?: string[]; version?: string }
-  share?: { goods_poster_bg?: string; user_poster_bg?: string }
-  payment?: string[]
-  popup?: { content?: { index?: unknown[]; user?: unknown[] } }
-  wechat?: { autologin?: unknown }
-  [k: string]: unknown
-}
+// The launch record and the decoration template are kept as the back end
+// sent them: their readers test each part they use (shape.ts).
 
+/** The launch record: `info` (name, logo, copyright lines, version), `share`, `payment`, `popup`, `wechat`. */
+export type InitRecord = Record<string, unknown>
+
+/** One block of a template's block list. */
 export interface DecorationBlock {
   type: string
-  content: any
+  content: unknown
   [k: string]: unknown
 }
 
+export interface TabbarItem {
+  name: string
+  path: string
+  image?: string
+  activeImage?: string
+}
+
+/** The mall tab bar's look and items (the content of the template's first `tabbar` entry). */
 export interface TabbarContent {
-  style?: number
+  style?: number | string
   bgcolor?: string
   color?: string
   activeColor?: string
-  list?: Array<{ name: string; path: string; image?: string; activeImage?: string }>
+  list?: TabbarItem[]
 }
 
-export interface TemplateRecord {
-  home?: DecorationBlock[]
-  user?: DecorationBlock[]
-  tabbar?: Array<{ content?: TabbarContent }>
-  popup?: Array<{ content?: { list?: Array<{ page?: string[]; [k: string]: unknown }> } }>
-  [k: string]: unknown
-}
+/** The decoration template: `home` and `user` block lists, `tabbar`, `popup`. */
+export type TemplateRecord = Record<string, unknown>
 
 export interface InitState {
   initData: InitRecord
@@ -48,18 +50,46 @@ export const INIT_DATA = 'INIT_DATA'
 export const TEMPLATE_DATA = 'TEMPLATE_DATA'
 export const PAGE_ROUTES = 'PAGE_ROUTES'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** A refused or empty reply brings no record: it must not replace what the store holds. */
 function goodRecord(reply: unknown): Record<string, unknown> | null {
   return isMallOk(reply) && isRecord(reply.data) ? reply.data : null
 }
 
 function storedTemplate(): TemplateRecord {
-  const t = getStorageSync<TemplateRecord>('templateData')
+  const t: unknown = getStorageSync('templateData')
   return isRecord(t) ? t : {}
+}
+
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+function isTabbarItem(v: unknown): v is TabbarItem {
+  return isRecord(v) && typeof v.name === 'string' && typeof v.path === 'string'
+}
+
+/** The mall tab bar of a template, or undefined when it has none; items without a name and a path are left out. */
+export function tabbarContent(template: TemplateRecord): TabbarContent | undefined {
+  const tabbar = template.tabbar
+  const content = dig(Array.isArray(tabbar) ? tabbar[0] : undefined, 'content')
+  if (!isRecord(content)) return undefined
+  const style = content.style
+  return {
+    style: typeof style === 'number' || typeof style === 'string' ? style : undefined,
+    bgcolor: optionalText(content.bgcolor),
+    color: optionalText(content.color),
+    activeColor: optionalText(content.activeColor),
+    list: Array.isArray(content.list)
+      ? content.list
+          .filter(isTabbarItem)
+          .map((item) => ({ name: item.name, path: item.path, image: optionalText(item.image), activeImage: optionalText(item.activeImage) }))
+      : undefined,
+  }
+}
+
+/** The pop-up entries of a template (the list of its first `popup` entry), each naming the pages it shows on. */
+export function popupList(template: TemplateRecord): unknown[] | undefined {
+  const popup = template.popup
+  const list = dig(Array.isArray(popup) ? popup[0] : undefined, 'content', 'list')
+  return Array.isArray(list) ? list : undefined
 }
 
 export function createInitModule(): Module<InitState, unknown> {
@@ -78,10 +108,10 @@ export function createInitModule(): Module<InitState, unknown> {
       },
       delPopup(state, page: string) {
         const template = state.templateData
-        const list = template.popup?.[0]?.content?.list
-        if (Array.isArray(list)) {
+        const list = popupList(template)
+        if (list) {
           for (const item of list) {
-            if (Array.isArray(item.page)) item.page = item.page.filter((p) => p !== page)
+            if (isRecord(item) && Array.isArray(item.page)) item.page = item.page.filter((p) => p !== page)
           }
         }
         removeStorageSync('templateData')
@@ -93,7 +123,7 @@ export function createInitModule(): Module<InitState, unknown> {
       async getAppInit({ commit }) {
         setStorageSync('mode', 'product')
         const reply = await $api('init')
-        const data = goodRecord(reply) as InitRecord | null
+        const data = goodRecord(reply)
         if (data) {
           commit(INIT_DATA, data)
           setStorageSync('sysInfo', data.info ?? '')
@@ -119,7 +149,7 @@ export function createInitModule(): Module<InitState, unknown> {
       },
       async loadTemplate({ commit }, params: Record<string, string>) {
         const reply = await $api('template', params)
-        const data = goodRecord(reply) as TemplateRecord | null
+        const data = goodRecord(reply)
         if (data) {
           setStorageSync('templateData', data)
           commit(TEMPLATE_DATA, data)

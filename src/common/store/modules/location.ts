@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/kit'
+import { isRecord } from '../../shape'
 
 export interface LocationData {
   id: number | string | null
@@ -23,8 +24,9 @@ export function createLocationModule(): Module<LocationState, unknown> {
   return {
     namespaced: true,
     state: () => {
-      const stored = getStorageSync<LocationData | null>('location')
-      return { locationData: stored && typeof stored === 'object' ? stored : null }
+      // what an earlier launch kept, as it kept it
+      const stored: unknown = getStorageSync('location')
+      return { locationData: isRecord(stored) ? (stored as LocationData) : null }
     },
     mutations: {
       setLocation(state, value: LocationData | null) {

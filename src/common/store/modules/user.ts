@@ -1,6 +1,7 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
 import { $api, isMallOk } from '../../request'
+import { isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
 export interface UserInfo {
@@ -18,7 +19,8 @@ export interface UserState {
   userInfo: UserInfo
   showLoginTip: boolean
   forceOauth: unknown
-  orderNum: Record<string, number> | 0
+  /** counts by order-state word, as the back end sends them; 0 once the login is cleared */
+  orderNum: Record<string, unknown> | 0
   messageIds: unknown
 }
 
@@ -61,7 +63,7 @@ export function createUserModule(): Module<UserState, unknown> {
     actions: {
       async getUserInfo({ commit }) {
         const reply = await $api('user.info')
-        if (isMallOk(reply) && reply.data && typeof reply.data === 'object') {
+        if (isMallOk(reply, isRecord)) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
         }
@@ -69,7 +71,7 @@ export function createUserModule(): Module<UserState, unknown> {
       },
       async getOrderNum({ commit }) {
         const reply = await $api('user.orderNum')
-        if (isMallOk(reply)) commit(ORDER_NUMBER, reply.data ?? {})
+        if (isMallOk(reply)) commit(ORDER_NUMBER, isRecord(reply.data) ? reply.data : {})
         return reply
       },
       async setTokenAndBack({ commit, dispatch }, tokens: string | [string, string]) {

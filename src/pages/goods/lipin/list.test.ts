@@ -4,6 +4,7 @@ import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
 import { $api } from '@/common/request'
 import { createAppStore, key } from '@/common/store'
+import { inShell } from '@/components/page-shell/pageShell.fixture'
 import GiftList from './list.vue'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
@@ -18,7 +19,10 @@ const categoryList = [
 
 function mountList(query: Record<string, string> = {}) {
   const page = createPageRecord('/pages/goods/lipin/list', query, {})
-  return mount(GiftList, { attachTo: document.body, global: { plugins: [[createAppStore(), key]], provide: { [PAGE_KEY as symbol]: page } } })
+  return mount(inShell(GiftList, '/pages/goods/lipin/list'), {
+    attachTo: document.body,
+    global: { plugins: [[createAppStore(), key]], provide: { [PAGE_KEY as symbol]: page } },
+  })
 }
 const active = (w: ReturnType<typeof mountList>) => w.get('[data-test="tab"].is-active').text()
 const titles = (w: ReturnType<typeof mountList>) => w.findAll('[data-test="gift"] .lipin__title').map((t) => t.text())

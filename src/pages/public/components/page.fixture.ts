@@ -2,9 +2,10 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY, type PageRecord } from '@/kit'
 import { createAppStore, key, type AppStore } from '@/common/store'
+import { inShell } from '@/components/page-shell/pageShell.fixture'
 
-// For the account pages' tests: mounts a page as the kit would show it, so its
-// onLoad gets the query, with a fresh store.
+// For the account pages' tests: mounts a page as the kit would show it (in its
+// shell, so its onLoad gets the query), with a fresh store.
 
 function pageRecord(path: string, options: Record<string, string>): PageRecord {
   return {
@@ -33,7 +34,7 @@ function pageRecord(path: string, options: Record<string, string>): PageRecord {
 }
 
 export function mountPage(page: Component, path: string, query: Record<string, string> = {}, store: AppStore = createAppStore()) {
-  const w = mount(page, {
+  const w = mount(inShell(page, path), {
     attachTo: document.body,
     global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageRecord(path, query) } },
   })

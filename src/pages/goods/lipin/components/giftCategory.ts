@@ -1,8 +1,9 @@
 // The gift area's categories, and which one a gift voucher opens on.
+import { dig, isRecord, isTextOrNumber, textAt } from '@/common/shape'
 
 export interface GiftGoods {
   id: number | string
-  image: string
+  image?: string
   title: string
   goods_sku_price?: { price?: string | number } | null
 }
@@ -27,15 +28,29 @@ export function categoryFor(list: readonly GiftCategory[], type: string | undefi
   return current
 }
 
+const hasId = (v: unknown): v is Record<string, unknown> & { id: number | string } => isRecord(v) && isTextOrNumber(v.id)
+
+function readGoods(value: unknown): GiftGoods[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(hasId).map((g) => {
+    const price = dig(g, 'goods_sku_price', 'price')
+    return {
+      id: g.id,
+      image: typeof g.image === 'string' ? g.image : undefined,
+      title: textAt(g, 'title'),
+      goods_sku_price: isTextOrNumber(price) ? { price } : null,
+    }
+  })
+}
+
 /** The reply's categories, with a missing goods list read as none. */
 export function readCategories(value: unknown): GiftCategory[] {
   if (!Array.isArray(value)) return []
-  return value
-    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
-    .map((c) => ({
-      id: c.id as number | string,
-      name: String(c.name ?? ''),
-      category_name: String(c.category_name ?? ''),
-      goods_list: Array.isArray(c.goods_list) ? (c.goods_list as GiftGoods[]) : [],
-    }))
+  return value.filter(isRecord).map((c, i) => ({
+    // the id only tells the tabs apart
+    id: isTextOrNumber(c.id) ? c.id : i,
+    name: String(c.name ?? ''),
+    category_name: String(c.category_name ?? ''),
+    goods_list: readGoods(c.goods_list),
+  }))
 }

@@ -1,0 +1,39 @@
+// Money in integer fen: amounts come in as yuan (text or number) and are
+// turned into fen once; sums are taken in fen; every text shown or sent
+// ("102.00") comes from `yuan`. Shared with the stand-in back ends, so this
+// file imports nothing.
+
+// an optional sign, digits with an optional fraction (or a bare fraction), an optional exponent
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+
+/**
+ * A yuan amount as integer fen, rounded half up (away from zero) at the fen:
+ * "12.5" and 12.5 -> 1250, 1.005 -> 101, "-0.005" -> -1. Numbers are read by
+ * their shortest decimal form, so 1.005 counts as written, not as the binary
+ * fraction just below it. Anything that is not a plain amount gives null.
+ */
+export function toFen(amount: unknown): number | null {
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return null
+  if (typeof amount !== 'number' && typeof amount !== 'string') return null
+  const m = DECIMAL.exec(String(amount).trim())
+  if (!m) return null
+  const [, sign, whole = '', fraction = '', exponent = '0'] = m
+  if (whole === '' && fraction === '') return null
+  // move the point by the exponent and by two places for fen, on the digits themselves
+  const digits = whole + fraction
+  const point = whole.length + Number(exponent) + 2
+  const intPart = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0')
+  const next = point < 0 ? 0 : Number(digits.charAt(point) || '0')
+  let fen = Number(intPart) + (next >= 5 ? 1 : 0)
+  if (!Number.isSafeInteger(fen)) return null
+  if (sign === '-' && fen !== 0) fen = -fen
+  return fen
+}
+
+/** Integer fen as yuan text with two decimals: 10200 -> "102.00". */
+export function yuan(fen: number): string {
+  if (!Number.isSafeInteger(fen)) throw new Error(`金额必须是整数分：${fen}`)
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(fen)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

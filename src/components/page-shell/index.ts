@@ -1,0 +1,2 @@
+export { default } from './page-shell.vue'
+export { usePageLoading } from './usePageLoading'

@@ -1,0 +1,1 @@
+export { default, type TabItem, type TabLook } from './tab-bar.vue'

@@ -1,0 +1,16 @@
+import type { PageDef } from '@/common/pages'
+
+// The pages of the rights area, in route order: one record each (see common/pages.ts).
+
+export const rightsPages: readonly PageDef[] = [
+  { path: '/pages/rights/index', title: '权益', auth: false, async: true, group: '权益' },
+  { path: '/pages/rights/binding', title: '绑定', auth: true, async: true, group: '权益' },
+  { path: '/pages/rights/consumption', title: '消费记录', auth: true, async: true, group: '权益' },
+  { path: '/pages/rights/transfer', title: '转赠', auth: true, async: true, group: '权益' },
+  { path: '/pages/rights/jifenTransfer', title: '转赠', auth: true, async: true, group: '权益' },
+  { path: '/pages/rights/html', name: 'html', auth: false, async: false },
+  { path: '/pages/rights/takePicture', title: '识别绑卡', auth: true, async: false },
+  { path: '/pages/rights/zhuanzeng', title: '转赠', auth: true, async: false },
+  { path: '/pages/rights/yishiyong', title: '已使用', auth: true, async: false },
+  { path: '/pages/rights/kabao', title: '我的卡包', auth: true, async: true, group: '权益' },
+]
