@@ -273,13 +273,18 @@ describe('uploads', () => {
     removeStorageSync('token')
   })
 
-  it('uploadImage posts the file without a token and resolves with data', async () => {
+  it('uploadImage posts the file with the login token and resolves with data', async () => {
     setStorageSync('token', 'secret-token')
     kit.uploadFile.mockResolvedValueOnce(ok({ url: '/uploads/a.png' }))
     const p = uploadImage('user/avatar', 'blob:local/1')
     expect(kit.showLoading).toHaveBeenCalledWith({ title: '上传中', mask: true })
     await expect(p).resolves.toEqual({ url: '/uploads/a.png' })
-    expect(kit.uploadFile).toHaveBeenCalledWith({ url: '/mall/addons/movaro/user/avatar', filePath: 'blob:local/1', name: 'file' })
+    expect(kit.uploadFile).toHaveBeenCalledWith({
+      url: '/mall/addons/movaro/user/avatar',
+      filePath: 'blob:local/1',
+      name: 'file',
+      header: { token: 'secret-token' },
+    })
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传成功', icon: 'none' }))
   })

@@ -93,15 +93,21 @@ function transportFailed(e: unknown): void {
   toast(NETWORK_FAILED)
 }
 
+function storedToken(): string {
+  const stored = getStorageSync('token')
+  return typeof stored === 'string' ? stored : ''
+}
+
 /**
  * Uploads a picked file under `API_URL` + "addons/movaro/" + path and resolves
- * with the reply's `data`. A refused or failed upload tells the user and
+ * with the reply's `data`. The mall stores uploads for logged-in users only, so
+ * the login token goes along. A refused or failed upload tells the user and
  * leaves the caller waiting.
  */
 export function uploadImage(path: string, file: string): Promise<unknown> {
   showLoading({ title: '上传中', mask: true })
   return new Promise<unknown>((resolve) => {
-    uploadFile({ url: `${API_URL}addons/movaro/${path}`, filePath: file, name: 'file' }).then((res) => {
+    uploadFile({ url: `${API_URL}addons/movaro/${path}`, filePath: file, name: 'file', header: { token: storedToken() } }).then((res) => {
       hideLoading()
       const reply = parseReply(res.data)
       if (isMallOk(reply)) {
@@ -117,10 +123,8 @@ export function uploadImage(path: string, file: string): Promise<unknown> {
 /** Uploads a picked file to the image store (card-photo recognition) with the login token. */
 export function uploadImageToOss(file: string): Promise<unknown> {
   showLoading({ title: '上传中', mask: true })
-  const stored = getStorageSync('token')
-  const token = typeof stored === 'string' ? stored : ''
   return new Promise<unknown>((resolve) => {
-    uploadFile({ url: `${API_URL}api/tools/upload`, filePath: file, name: 'file', header: { token } }).then((res) => {
+    uploadFile({ url: `${API_URL}api/tools/upload`, filePath: file, name: 'file', header: { token: storedToken() } }).then((res) => {
       hideLoading()
       const reply = parseReply(res.data)
       if (isMallOk(reply)) resolve(reply.data)
