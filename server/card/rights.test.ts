@@ -1,7 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../standIn.fixture.ts'
+import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
+import { debitCards } from '../state/cards.ts'
+import { createState } from '../state/index.ts'
+import { rightsFamily } from './rights.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -53,6 +56,16 @@ describe('rights.getInfo', () => {
     const token = await login(app, mobile)
     const reply = await call(app, 'rights.getInfo', {}, bearer(token))
     expect(reply.body).toEqual({ code: 'SUCCESS', message: '查询成功', result })
+  })
+
+  it('works the totals out from the usable cards, so a spent fen or a spent voucher shows at once', () => {
+    const state = createState()
+    const user = state.accounts.users.get(10001)!
+    const info = () => (handlerCall(rightsFamily, 'rights.getInfo', state, {}, user) as { result: Record<string, unknown> }).result
+    expect(debitCards(state.cards, 10001, 1, 1, 'P1')).not.toBeNull()
+    expect(debitCards(state.cards, 10001, 3, 10000, 'P2')).not.toBeNull()
+    expect(debitCards(state.cards, 10001, 4, 150, 'P3')).not.toBeNull()
+    expect(info()).toMatchObject({ redCardTotalAmount: '1280.49', presentCardTotalCount: 2, pointCardTotalAmount: 8798.5, pointCardTotalAmountStr: '8798.5' })
   })
 
   it('gives a user who never held a card an empty account without a bound phone', async () => {

@@ -1,32 +1,23 @@
-import type { RightsAccount } from '../fixtures/rights.ts'
 import { yuan } from '../money.ts'
 import { cardOk } from '../replies.ts'
+import { POINT_FEN, rightsAccountOf, usableCards, usableFen, type Cards } from '../state/cards.ts'
 import { signedIn, type Family } from '../types.ts'
-import type { StandInState } from '../state/index.ts'
 
-/** The user's card account; a user who never held a card has an empty one without a bound phone. */
-export function rightsAccountOf(state: StandInState, userId: number): RightsAccount {
-  let account = state.cards.accounts.get(userId)
-  if (!account) {
-    account = { userId, phonenumber: '', redFen: 0, blackFen: 0, presentCount: 0, points: 0, merchantName: '' }
-    state.cards.accounts.set(userId, account)
-  }
-  return account
-}
-
-/** `rightsInfo`: the card-account summary, money as yuan text. */
-export function rightsInfo(account: RightsAccount) {
+/** `rightsInfo`: the card-account summary, worked out from the usable cards; money as yuan text. */
+export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
+  const account = rightsAccountOf(cards, userId)
+  const points = usableFen(cards, userId, 4, now) / POINT_FEN
   return {
     phonenumber: account.phonenumber,
-    redCardTotalAmount: yuan(account.redFen),
-    blackCardTotalAmount: yuan(account.blackFen),
-    presentCardTotalCount: account.presentCount,
-    pointCardTotalAmount: account.points,
-    pointCardTotalAmountStr: String(account.points),
+    redCardTotalAmount: yuan(usableFen(cards, userId, 1, now)),
+    blackCardTotalAmount: yuan(usableFen(cards, userId, 2, now)),
+    presentCardTotalCount: usableCards(cards, userId, 3, now).length,
+    pointCardTotalAmount: points,
+    pointCardTotalAmountStr: String(points),
     merchantName: account.merchantName,
   }
 }
 
 export const rightsFamily: Family = {
-  'rights.getInfo': (ctx) => cardOk(rightsInfo(rightsAccountOf(ctx.state, signedIn(ctx).id)), '查询成功'),
+  'rights.getInfo': (ctx) => cardOk(rightsInfo(ctx.state.cards, signedIn(ctx).id), '查询成功'),
 }
