@@ -4,6 +4,7 @@ import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { payablesSlice } from './payables.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { uploadsSlice } from './uploads.ts'
@@ -16,6 +17,7 @@ const slices = {
   catalogue: catalogueSlice,
   addresses: addressesSlice,
   cards: cardsSlice,
+  payables: payablesSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

@@ -1,0 +1,51 @@
+import { defineSlice } from './slice.ts'
+
+// What the card platform can be asked to settle: every business order that is paid at the cashier (mall and JD
+// orders, gift goods, bills, card purchases) is written here by the module that created it, under the order number
+// the app later sends as `busiNo`. Businesses paid without an order number (phone and oil-card top-ups, e-vouchers)
+// are priced from the settlement body by their registered business instead (server/card/businesses.ts).
+
+export type PayableStatus = 'unpaid' | 'paid' | 'closed'
+
+export interface Payable {
+  /** the order number the app sends as `busiNo` */
+  busiNo: string
+  userId: number
+  poBusiType: number
+  /** what the business costs before the service fee, worked out by the stand-in, never taken from the client */
+  amountFen: number
+  /** fields the business brings into its `payOrder` (`poiAccount`, `poiCardNums`, `poBusiTypeValue`, ...) */
+  fields: Record<string, unknown>
+  status: PayableStatus
+  createdAt: number
+}
+
+export interface Payables {
+  byNo: Map<string, Payable>
+  seq: number
+}
+
+export const payablesSlice = defineSlice((): Payables => ({ byNo: new Map(), seq: 0 }))
+
+/** A fresh order number: the prefix, the day and a running count ("DF20261230000001"). */
+export function nextBusiNo(payables: Payables, prefix: string, now = Date.now()): string {
+  payables.seq += 1
+  const day = new Date(now + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '')
+  return `${prefix}${day}${String(payables.seq).padStart(6, '0')}`
+}
+
+/** Records an unpaid order; an order number is used once. */
+export function addPayable(payables: Payables, payable: Omit<Payable, 'status' | 'createdAt'>, now = Date.now()): Payable {
+  if (payables.byNo.has(payable.busiNo)) throw new Error(`订单号 ${payable.busiNo} 已存在`)
+  if (!Number.isInteger(payable.amountFen) || payable.amountFen <= 0) throw new Error(`订单 ${payable.busiNo} 的金额不正确`)
+  const kept: Payable = { ...payable, fields: { ...payable.fields }, status: 'unpaid', createdAt: now }
+  payables.byNo.set(kept.busiNo, kept)
+  return kept
+}
+
+/** The user's own order of that number; another user's order reads as none. */
+export function payableOf(payables: Payables, userId: number, busiNo: unknown): Payable | undefined {
+  if (typeof busiNo !== 'string' || busiNo === '') return undefined
+  const payable = payables.byNo.get(busiNo)
+  return payable && payable.userId === userId ? payable : undefined
+}
