@@ -30,6 +30,34 @@ async function push(app: Page, path: string, query: Record<string, string> = {})
 
 const stored = (app: Page, key: string) => app.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
+/**
+ * The login holds on both back ends once the pages have settled: the "my" tab asks the card platform
+ * with the stored card token, is answered, and the user is still logged in and shown by name.
+ */
+async function expectLoginHolds(app: Page, standIn: StandIn, token: string, nickname: string) {
+  const home = pageOf(app, 'pages/index/index')
+  const card = app.waitForResponse((r) => r.url().endsWith('/card/api/rights/getInfo'))
+  await home.locator('.movaro-tabbar__item', { hasText: '我的' }).tap()
+  await expect(app).toHaveURL(/#\/pages\/index\/user$/)
+  expect(((await (await card).json()) as { code: unknown }).code).toBe('SUCCESS')
+  const user = pageOf(app, 'pages/index/user')
+  await expect(user.getByText(nickname)).toBeVisible()
+  await expect.poll(async () => callsOf(await standIn.requests(), 'rights.getInfo').length).toBeGreaterThan(0)
+  const asked = callsOf(await standIn.requests(), 'rights.getInfo')
+  expect(asked.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true)
+  // every card reply answered by now: still logged in, no prompt
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  expect(await stored(app, 'token')).toBe(token)
+  expect(await stored(app, 'tokenJava')).toBe(token)
+  // and a reload keeps it: the home page's own card call is answered too
+  const again = app.waitForResponse((r) => r.url().endsWith('/card/api/rights/getInfo'))
+  await app.goto(standIn.url + '/')
+  expect(((await (await again).json()) as { code: unknown }).code).toBe('SUCCESS')
+  await expect(pageOf(app, 'pages/index/index').locator('.movaro-tabbar__item').first()).toBeVisible()
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  expect(await stored(app, 'token')).toBe(token)
+}
+
 /** Taps the SMS-code button, sees the count-down start and answers the code the stand-in sent. */
 async function askCode(page: Locator, standIn: StandIn, mobile: string): Promise<string> {
   const button = page.locator('[data-test="sms-code"]')
@@ -116,7 +144,9 @@ test('a token in the login link counts only once the mall confirms it', async ({
   await push(app, '/pages/public/login', { token: live })
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   expect(await stored(app, 'token')).toBe(live)
-  expect(await stored(app, 'tokenJava')).toBeNull()
+  // the one login is the card platform's too
+  expect(await stored(app, 'tokenJava')).toBe(live)
+  await expectLoginHolds(app, standIn, live, '林小满')
 })
 
 test('a new user registers with an SMS code and is logged in', async ({ app, standIn }) => {
@@ -136,8 +166,9 @@ test('a new user registers with an SMS code and is logged in', async ({ app, sta
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   const token = await stored(app, 'token')
   expect(token).toMatch(/^[0-9a-f]{48}$/)
-  expect(await stored(app, 'tokenJava')).toBeNull()
+  expect(await stored(app, 'tokenJava')).toBe(token)
   await expect.poll(() => stored(app, 'userInfo')).toMatchObject({ mobile: NEW_MOBILE })
+  await expectLoginHolds(app, standIn, token, `用户${NEW_MOBILE.slice(-4)}`)
 })
 
 test('a user resets the password by SMS code, logs in and changes it', async ({ app, standIn }) => {

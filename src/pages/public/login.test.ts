@@ -228,8 +228,8 @@ describe('a token in the query', () => {
     expect(sent[0]!.headers.token).toBe('link-token')
     expect(sent[0]!.headers.Authorization).toBeUndefined()
     expect(getStorageSync('token')).toBe('link-token')
-    // a text is the mall token alone
-    expect(getStorageSync('tokenJava')).toBe('')
+    // the one login is good on both back ends: the older card token goes
+    expect(getStorageSync('tokenJava')).toBe('link-token')
     expect(store.state.user.showLoginTip).toBe(false)
     expect(leftPage()).toBe(1)
   })
