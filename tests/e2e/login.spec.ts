@@ -171,6 +171,31 @@ test('a new user registers with an SMS code and is logged in', async ({ app, sta
   await expectLoginHolds(app, standIn, token, `用户${NEW_MOBILE.slice(-4)}`)
 })
 
+test('with the back end down, 获取验证码 and 登录 tell the user and keep what was typed', async ({ app, standIn }) => {
+  await openHome(app, standIn)
+  await push(app, '/pages/public/login')
+  const login = pageOf(app, 'pages/public/login')
+  await app.route('**/card/api/appNew/**', (route) => route.abort('connectionreset'))
+  const toastShown = app.getByText('网络异常，请稍后重试')
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  const button = login.locator('[data-test="sms-code"]')
+  await button.tap()
+  await expect(toastShown).toBeVisible()
+  await expect(button).toHaveText('获取验证码')
+  await expect(button).toBeEnabled()
+  await expect(toastShown).toBeHidden()
+
+  await login.getByPlaceholder('请输入验证码').fill('246810')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(toastShown).toBeVisible()
+  await expect(login.locator('[data-test="load"]')).toBeHidden()
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveValue('246810')
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
+  await expect(app).toHaveURL(/#\/pages\/public\/login$/)
+  expect(await stored(app, 'token')).toBeNull()
+})
+
 test('a user resets the password by SMS code, logs in and changes it', async ({ app, standIn }) => {
   await openHome(app, standIn)
   await push(app, '/pages/public/forgot')

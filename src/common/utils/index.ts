@@ -22,7 +22,8 @@ import { isMallOk, replyMessage } from '../request/replies'
 
 export const WEBVIEW_PAGE = '/pages/public/webview'
 const UPLOAD_FAILED = '上传失败'
-const NETWORK_FAILED = '网络异常，请稍后重试'
+/** What the user is told when a request got no answer (network down, time-out, a broken reply). */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 export type RouteQuery = Record<string, unknown>
 

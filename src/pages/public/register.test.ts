@@ -119,8 +119,8 @@ describe('立即注册', () => {
 
   it.each([
     ['a refusal', async () => ({ code: 0, msg: '验证码错误或已过期', data: null }), '验证码错误或已过期'],
-    ['a failed request', async () => Promise.reject(new Error('request:fail')), null],
-  ])('after %s tells its reason (if any) and keeps the form usable', async (_label, reply, message) => {
+    ['a failed request', async () => Promise.reject(new Error('request:fail')), '网络异常，请稍后重试'],
+  ])('after %s tells its reason and keeps the form usable', async (_label, reply, message) => {
     api.mockImplementation(reply)
     const { w } = mountPage(Register, '/pages/public/register')
     await agreement(w).trigger('click')
