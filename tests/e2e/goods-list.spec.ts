@@ -98,6 +98,32 @@ test('scrolling asks every page once and ends in the over state', async ({ app, 
   await expect(cards(app)).toHaveCount(22)
 })
 
+test('at the end of the list the last goods scroll clear of the floating buttons, in both layouts', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const scroller = page(app).locator('.kit-page__scroll')
+  for (const count of [20, 22]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards(app)).toHaveCount(count)
+  }
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('没有更多了')
+  const floats = ['[data-test="float-main"]', '[data-test="float-cart"]', '[data-test="float-user"]']
+  const clearOfFloats = async (last: ReturnType<typeof cards>) => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(overlay(app)).toBeHidden()
+    const box = (await last.boundingBox())!
+    for (const selector of floats) {
+      const float = (await page(app).locator(selector).boundingBox())!
+      expect(box.y + box.height, selector).toBeLessThanOrEqual(float.y)
+    }
+  }
+  await clearOfFloats(cards(app).last())
+  await app.screenshot({ path: 'test-results/goods-list-end.png', animations: 'disabled' })
+  await page(app).locator('[data-test="filter-layout"]').tap()
+  await expect(rows(app)).toHaveCount(22)
+  await clearOfFloats(rows(app).last())
+  await app.screenshot({ path: 'test-results/goods-list-end-rows.png', animations: 'disabled' })
+})
+
 test('jumps straight onto the bottom (End key, a long fling) ask each next page', async ({ app, standIn }) => {
   await open(app, standIn, 'id=12')
   const scroller = page(app).locator('.kit-page__scroll')

@@ -201,6 +201,13 @@ test('a user resets the password by SMS code, logs in and changes it', async ({ 
   await push(app, '/pages/public/forgot')
   const forgot = pageOf(app, 'pages/public/forgot')
   await expect(forgot.getByText('忘记密码')).toBeVisible()
+  // the mall logo sits above the form, clear of the header picture and its own mark
+  const logo = forgot.locator('[data-test="logo"]')
+  await expect(logo).toBeVisible()
+  const logoBox = (await logo.boundingBox())!
+  const headBox = (await forgot.locator('[data-test="head-picture"]').boundingBox())!
+  expect(logoBox.y).toBeGreaterThanOrEqual(headBox.y + headBox.height - 1)
+  expect(logoBox.y + logoBox.height).toBeLessThanOrEqual((await forgot.getByText('忘记密码').boundingBox())!.y)
   await forgot.getByPlaceholder('请输入手机号').fill(MOBILE)
   await forgot.getByPlaceholder('请输入验证码').fill(await askCode(forgot, standIn, MOBILE))
   await forgot.getByPlaceholder('请设置新密码').fill('first123')
