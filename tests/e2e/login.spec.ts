@@ -45,7 +45,8 @@ async function expectLoginHolds(app: Page, standIn: StandIn, token: string, nick
   await expect.poll(async () => callsOf(await standIn.requests(), 'rights.getInfo').length).toBeGreaterThan(0)
   const asked = callsOf(await standIn.requests(), 'rights.getInfo')
   expect(asked.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true)
-  // every card reply answered by now: still logged in, no prompt
+  // every card reply answered and handled by now (a later round trip came back): still logged in, no prompt
+  expect(await app.evaluate(api('user.info'))).toMatchObject({ code: 1, data: { nickname } })
   await expect(app.getByText('您还没有授权')).toBeHidden()
   expect(await stored(app, 'token')).toBe(token)
   expect(await stored(app, 'tokenJava')).toBe(token)
@@ -54,6 +55,7 @@ async function expectLoginHolds(app: Page, standIn: StandIn, token: string, nick
   await app.goto(standIn.url + '/')
   expect(((await (await again).json()) as { code: unknown }).code).toBe('SUCCESS')
   await expect(pageOf(app, 'pages/index/index').locator('.movaro-tabbar__item').first()).toBeVisible()
+  expect(await app.evaluate(api('user.info'))).toMatchObject({ code: 1, data: { nickname } })
   await expect(app.getByText('您还没有授权')).toBeHidden()
   expect(await stored(app, 'token')).toBe(token)
 }
