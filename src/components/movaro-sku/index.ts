@@ -1,2 +1,2 @@
 export { default } from './movaro-sku.vue'
-export { buildSpecs, checkoutLine, CONFIRM_PAGE, type BuyType, type SkuChoice } from './specs'
+export { buildSkuGroups, checkoutLine, CONFIRM_PAGE, type BuyType, type SkuChoice } from './skuGroups'

@@ -5,7 +5,7 @@ import { $api, GUARD_REFUSAL } from '@/common/request'
 import { createAppStore, key } from '@/common/store'
 import type { MallGoods } from '@/common/utils/goods'
 import MovaroSku from './movaro-sku.vue'
-import { buildSpecs, chosenIndex, tagAvailable } from './specs'
+import { buildSkuGroups, chosenIndex, tagAvailable } from './skuGroups'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
 const api = vi.mocked($api)
@@ -54,24 +54,24 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('specification groups', () => {
-  const specs = buildSpecs(cup.sku_price!)
+describe('SKU groups', () => {
+  const groups = buildSkuGroups(cup.sku_price!)
 
   it('splits texts of as many words into groups, and greys what leads to no SKU in stock', () => {
-    expect(specs.groups.map((g) => g.tags)).toEqual([
+    expect(groups.groups.map((g) => g.tags)).toEqual([
       ['月光白', '星空蓝', '樱花粉'],
       ['500ml', '350ml'],
     ])
     // 星空蓝 is sold out; 樱花粉 comes in 350ml only
-    expect(tagAvailable(specs, cup.sku_price!, ['', ''], 0, '星空蓝')).toBe(false)
-    expect(tagAvailable(specs, cup.sku_price!, ['樱花粉', ''], 1, '500ml')).toBe(false)
-    expect(tagAvailable(specs, cup.sku_price!, ['樱花粉', ''], 1, '350ml')).toBe(true)
-    expect(chosenIndex(specs, ['樱花粉', '350ml'])).toBe(2)
-    expect(chosenIndex(specs, ['樱花粉', ''])).toBe(-1)
+    expect(tagAvailable(groups, cup.sku_price!, ['', ''], 0, '星空蓝')).toBe(false)
+    expect(tagAvailable(groups, cup.sku_price!, ['樱花粉', ''], 1, '500ml')).toBe(false)
+    expect(tagAvailable(groups, cup.sku_price!, ['樱花粉', ''], 1, '350ml')).toBe(true)
+    expect(chosenIndex(groups, ['樱花粉', '350ml'])).toBe(2)
+    expect(chosenIndex(groups, ['樱花粉', ''])).toBe(-1)
   })
 
   it('takes texts of uneven length whole, one group', () => {
-    expect(buildSpecs([{ goods_sku_text: '大号 红' }, { goods_sku_text: '小号' }, {}]).groups.map((g) => g.tags)).toEqual([['大号 红', '小号', '规格3']])
+    expect(buildSkuGroups([{ goods_sku_text: '大号 红' }, { goods_sku_text: '小号' }, {}]).groups.map((g) => g.tags)).toEqual([['大号 红', '小号', '规格3']])
   })
 })
 
