@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
@@ -116,6 +117,23 @@ describe('loading the goods detail', () => {
     const { w } = await open({ id: '999' }, { 'goods.detail': { code: 0, msg: '商品不存在或已下架', data: null } })
     expect(toast).toHaveBeenCalledWith('商品不存在或已下架')
     expect(w.find('.movaro-skeletons').exists()).toBe(true)
+  })
+})
+
+describe('the description and the parameters', () => {
+  it('draws the description only when asked for, through the sanitising view, and the parameters as a table', async () => {
+    const content = '<p>好物</p><img src="/oss/d.png" onerror="alert(1)"><script>alert(2)</script>'
+    const { w } = await open({ id: '103' }, { 'goods.detail': ok({ ...plain, content }) })
+    expect(w.find('[data-test="content"]').exists()).toBe(false)
+    await w.get('[data-test="tab-content"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const html = w.get('.kit-rich-text').html()
+    expect(html).toContain('好物')
+    expect(html).toContain('/oss/d.png')
+    expect(html).not.toMatch(/onerror|script/)
+    await w.get('[data-test="tab-params"]').trigger('click')
+    expect(w.get('[data-test="params"]').text()).toBe('品牌Talvirn优选')
   })
 })
 
