@@ -78,6 +78,53 @@ for (let i = 0; i < 5; i++) {
   stripTimes.push(await strip)
   await context.close()
 }
+// a tap on a home strip goods to the detail's first gallery picture and its price drawn
+const galleryTimes: number[] = []
+const priceTimes: number[] = []
+const detailChunks = new Set<string>()
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // a returning user: the consent answered before, and no pop-up in the way of the tap
+  await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+  await page.route('**/mall/api/template', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: { popup?: unknown } }
+    if (body.data) body.data.popup = []
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const goods = page.locator('[data-test="goods-strip"] [data-test="strip-goods"]').first()
+  await goods.waitFor({ timeout: 60_000 })
+  await goods.scrollIntoViewIfNeeded()
+  // the moment of the tap, on the page's own clock
+  await page.evaluate(() =>
+    document.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }),
+  )
+  if (i === 0) {
+    page.on('response', (r) => {
+      const m = /\/(assets\/[^/?]+\.js)$/.exec(new URL(r.url()).pathname)
+      if (m && !entryFiles.includes(m[1]!) && !homeChunks.has(m[1]!)) detailChunks.add(m[1]!)
+    })
+  }
+  await goods.tap()
+  const gallery = whenDrawn(page, '[data-page="pages/goods/detail/index"] [data-test="gallery-image"]', true)
+  const price = whenDrawn(page, '[data-page="pages/goods/detail/index"] [data-test="price-block"] [data-test="price"]', false)
+  const [g, p] = await Promise.all([gallery, price])
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)
+  galleryTimes.push(g - tapAt)
+  priceTimes.push(p - tapAt)
+  await context.close()
+}
 await browser.close()
 await server.close()
 times.sort((a, b) => a - b)
@@ -89,6 +136,14 @@ for (const [label, list] of [
   list.sort((a, b) => a - b)
   rows.push([`navigation → ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
 }
+for (const [label, list] of [
+  ['first gallery picture', galleryTimes],
+  ['price', priceTimes],
+] as const) {
+  list.sort((a, b) => a - b)
+  rows.push([`home strip tap → detail ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
+}
+rows.push(['goods detail chunks (gzip)', `${kb([...detailChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...detailChunks].sort().join(', ')})`])
 rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
 
 const width = Math.max(...rows.map((r) => r[0].length))
