@@ -62,7 +62,7 @@ describe('the card intro', () => {
 describe('the card purchase', () => {
   const open = () => mountPage(Detail, '/pages/goods/life_square/tvn-card-detail')
   const notice2 = (w: VueWrapper) => w.get('[data-test="notice2"]').text()
-  const buy = (w: VueWrapper) => w.get('[data-test="buy"]')
+  const buy = (w: VueWrapper) => w.get('[data-test="order"]')
 
   it('buys 49 cards of 1000: the order and the cashier with face value and count', async () => {
     const { w } = open()
