@@ -221,7 +221,6 @@ export const billsFamily: Family = {
   },
 
   'shenghuojiaofei.queryBalance': (ctx) => {
-    signedIn(ctx)
     const body = fields(ctx.body)
     const busiType = billType(body.busiType)
     if (!busiType) return cardRefuse(BAD_TYPE)
