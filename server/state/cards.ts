@@ -198,3 +198,55 @@ export function debitCards(cards: Cards, userId: number, cardType: CardType, amo
   }
   return debits
 }
+
+export interface NewCard {
+  cardType: CardType
+  faceFen: number
+  ownerId: number
+  /** ms: the last moment it can be used */
+  expiresAt: number
+  /** the order it was bought with */
+  orderNo: string
+}
+
+/**
+ * Puts a new card, bound to its owner at `now`, with the whole face value on it and a fresh number and password
+ * (kept as a digest like every other). Answers the card and the password printed for it.
+ */
+export function issueCard(cards: Cards, card: NewCard, now = Date.now()): { card: Card; password: string } {
+  if (!Number.isSafeInteger(card.faceFen) || card.faceFen <= 0) throw new Error(`面值不正确：${card.faceFen}`)
+  let cardId = 1
+  for (const id of cards.cards.keys()) cardId = Math.max(cardId, id + 1)
+  const taken = new Set([...cards.cards.values()].map((c) => c.cardNo))
+  let serial = 7_000_000 + cardId
+  const numberOf = (n: number) => `8868${card.cardType}0${String(n).padStart(10, '0')}`
+  while (taken.has(numberOf(serial))) serial += 1
+  const password = String(randomBytes(4).readUInt32BE(0) % 100_000_000).padStart(8, '0')
+  const salt = randomBytes(16).toString('hex')
+  const issued: Card = {
+    cardId,
+    cardType: card.cardType,
+    cardNo: numberOf(serial),
+    pwdSalt: salt,
+    pwdDigest: passwordDigest(salt, password),
+    pwdShown: maskPassword(password),
+    faceFen: card.faceFen,
+    balanceFen: card.faceFen,
+    ownerId: card.ownerId,
+    boundAt: now,
+    expiresAt: card.expiresAt,
+    giveStatus: 0,
+    giveNo: '',
+  }
+  cards.cards.set(cardId, issued)
+  cards.ledger.push({
+    id: cards.ledger.length + 1,
+    cardId,
+    clType: 2,
+    amountFen: card.faceFen,
+    balanceAfterFen: card.faceFen,
+    orderNo: card.orderNo,
+    createdAt: now,
+  })
+  return { card: issued, password }
+}

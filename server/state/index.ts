@@ -4,6 +4,7 @@ import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
@@ -18,6 +19,7 @@ const slices = {
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,
+  life: lifeSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,
