@@ -79,14 +79,25 @@ test('add a delivery address, see the area follow, pick it for the cart, and del
   await expect(cart(app).locator('.movaro-location__text')).toHaveText('云岫省岚汀市望川区松涛街道松涛路9号')
   await expect.poll(async () => callsOf(await standIn.requests(), 'cartNew.list').at(-1)?.body).toMatchObject({ area_str: '9_1501_1502_41012' })
 
-  // picked in the book for the cart: the area becomes the saved address, by its id
-  await app.evaluate(() => window.__TALVIRN__.router.push('/pages/jingdong/address/list', { from: 'cart' }))
-  await expect(rows(app)).toHaveCount(3)
-  await rows(app).filter({ hasText: '周小禾' }).tap()
-  await expect(cart(app)).toBeVisible()
+  // the cart's delivery-area selector lists the new address: picked there, the area is the saved address, by its id
+  await cart(app).locator('[data-test="location-line"]').tap()
+  const sheetRows = app.locator('[data-test="address-row"]')
+  await expect(sheetRows).toHaveCount(3)
+  await sheetRows.filter({ hasText: '松涛路9号' }).tap()
   await expect.poll(async () => (await stored(app))?.id).toEqual(expect.any(Number))
   const id = String((await stored(app)).id)
   await expect.poll(async () => callsOf(await standIn.requests(), 'cartNew.list').at(-1)?.body).toMatchObject({ area_str: id })
+
+  // the book opened for the cart picks the delivery area only, and comes back
+  await app.evaluate(() => window.__TALVIRN__.router.push('/pages/jingdong/address/list', { from: 'cart' }))
+  await expect(rows(app)).toHaveCount(3)
+  await rows(app).filter({ hasText: '林父' }).tap()
+  await expect(cart(app)).toBeVisible()
+  await expect(cart(app).locator('.movaro-location__text')).toHaveText('青澜省枫渚市落星县星河大道66号')
+  await expect.poll(async () => callsOf(await standIn.requests(), 'cartNew.list').at(-1)?.body).toMatchObject({ area_str: '3102' })
+  await cart(app).locator('[data-test="location-line"]').tap()
+  await sheetRows.filter({ hasText: '松涛路9号' }).tap()
+  await expect.poll(async () => (await stored(app))?.id).toBe(Number(id))
 
   // deleting the address that is the area falls back to the default area; its id is never sent again
   await app.evaluate(() => window.__TALVIRN__.router.push('/pages/jingdong/address/list'))

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearStorageSync, getStorageSync, router, setStorageSync, showModal, showToast } from '@/kit'
+import { boundingRect, clearStorageSync, getStorageSync, pageScrollTo, router, setStorageSync, showModal, showToast } from '@/kit'
+import { metrics } from '@/common/metrics'
 import { resetPagesForTest } from '@/kit/router'
 import { $api } from '@/common/request'
 import { deferred, mountPage } from '@/pages/public/components/page.fixture'
 import CartPage from '@/pages/index/cart.vue'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-vi.mock('@/kit', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/kit', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn(), boundingRect: vi.fn(), pageScrollTo: vi.fn() }))
 const api = vi.mocked($api)
 
 const DEFAULT_CODES = '27_2376_2381_50712'
@@ -257,5 +258,48 @@ describe('folding and the hand-offs', () => {
       ['/pages/jingdong/list', {}],
       ['/pages/shop/index', { shopId: 0 }],
     ])
+  })
+
+  it('brings an opened group under the top bar, and pins its footer while its top is up and its end below the line', async () => {
+    metrics.windowHeight = 800
+    answer = () => listReply([mallGroup(line(1), line(2), line(3), line(4)), { ...mallGroup(line(5), line(6), line(7), line(8)), shop_info: { id: 5 } }])
+    const { w } = await mountCart()
+    // where things stand on the screen: the cart at 44, the top bar 40 high, every group at 300, every toggle at 900
+    vi.mocked(boundingRect).mockImplementation((el) => {
+      const e = el as HTMLElement
+      if (e.classList.contains('movaro-cart')) return { top: 44, bottom: 0, left: 0, width: 0, height: 0 }
+      if (e.classList.contains('movaro-cart__top')) return { top: 44, bottom: 84, left: 0, width: 0, height: 40 }
+      if (e.classList.contains('movaro-cart__fold')) return { top: 900, bottom: 0, left: 0, width: 0, height: 0 }
+      return { top: 300, bottom: 0, left: 0, width: 0, height: 0 }
+    })
+    vi.useFakeTimers()
+    const groups = () => w.findAll('[data-test="cart-group"]')
+    await groups()[1]!.get('[data-test="cart-fold"]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(0)
+    expect(pageScrollTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: 300 - 44 - 40, duration: 0 })
+    vi.useRealTimers()
+
+    const pinned = () => groups().map((g) => g.get('[data-test="cart-foot"]').classes().includes('movaro-cart__foot--pinned'))
+    const cartVm = w.findComponent({ name: 'movaro-cart' }).vm as unknown as { pageScroll(): void }
+    cartVm.pageScroll()
+    await flushPromises()
+    expect(pinned()).toEqual([false, true])
+    // the toggle has come above the line: the footer stands in place again
+    vi.mocked(boundingRect).mockImplementation((el) => ({
+      top: (el as HTMLElement).classList.contains('movaro-cart__fold') ? 600 : 300,
+      bottom: 0,
+      left: 0,
+      width: 0,
+      height: 0,
+    }))
+    cartVm.pageScroll()
+    await flushPromises()
+    expect(pinned()).toEqual([false, false])
+    // opening the first group folds the second
+    await groups()[0]!.get('[data-test="cart-fold"]').trigger('click')
+    expect(groups().map((g) => g.findAll('[data-test="cart-line"]').length)).toEqual([4, 3])
   })
 })
