@@ -125,8 +125,6 @@ for (let i = 0; i < 5; i++) {
   priceTimes.push(p - tapAt)
   await context.close()
 }
-await browser.close()
-await server.close()
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
 for (const [label, list] of [
@@ -145,6 +143,30 @@ for (const [label, list] of [
 }
 rows.push(['goods detail chunks (gzip)', `${kb([...detailChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...detailChunks].sort().join(', ')})`])
 rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
+
+// the cart's chunks: the scripts and styles a tap on the tab bar's cart fetches beyond the home page's
+{
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const fetched = new Set<string>()
+  page.on('response', (r) => {
+    const m = /\/(assets\/[^/?]+\.(?:js|css))$/.exec(new URL(r.url()).pathname)
+    if (m) fetched.add(m[1]!)
+  })
+  await page.goto(url)
+  await page.waitForSelector('.movaro-tabbar__item', { timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const before = new Set(fetched)
+  // the home page's pop-ups may be up: the tap goes to the tab itself
+  await page.locator('.movaro-tabbar__item', { hasText: '购物车' }).dispatchEvent('click')
+  await page.waitForSelector('.movaro-cart', { timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const cartChunks = [...fetched].filter((f) => !before.has(f)).sort()
+  rows.push(['cart page chunks (gzip)', `${kb(cartChunks.reduce((n, f) => n + gz(join(dist, f)), 0))} (${cartChunks.join(', ')})`])
+  await context.close()
+}
+await browser.close()
+await server.close()
 
 const width = Math.max(...rows.map((r) => r[0].length))
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)

@@ -8,6 +8,7 @@ export * from './system'
 export * from './device'
 export * from './wechat'
 export * from './log'
+export * from './rect'
 export {
   router,
   pageScrollTo,
