@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cameraPermission, hasLiveCamera, openCamera, readPhoto } from './camera'
+import { localPath } from './device'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -10,11 +11,7 @@ afterEach(() => {
 describe('readPhoto', () => {
   it('reads a small photo byte for byte into a data address', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(new Blob([bytes], { type: 'image/png' }))),
-    )
-    const url = await readPhoto('blob:picked')
+    const url = await readPhoto(localPath(new Blob([bytes], { type: 'image/png' })))
     expect(url).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`)
   })
 

@@ -1,3 +1,5 @@
+import { localPath, pickedFile } from './device'
+
 // The camera beyond the image picker: a picked photo read into a data address
 // (sent inline where it must not be stored anywhere), and the live camera view
 // of getUserMedia where the browser has it.
@@ -40,11 +42,11 @@ async function shrink(path: string, maxBytes: number): Promise<string> {
   throw new Error('readPhoto:fail too large')
 }
 
-/** A picked photo (a blob: path) as a data address; small ones byte for byte. */
+/** A picked or taken photo (its local path) as a data address; small ones byte for byte. */
 export async function readPhoto(path: string, maxBytes = INLINE_PHOTO_BYTES): Promise<string> {
-  const res = await fetch(path)
-  if (!res.ok) throw new Error('readPhoto:fail not found')
-  const blob = await res.blob()
+  // the page's content policy lets no fetch read a blob: path: the kit keeps the file itself
+  const blob = pickedFile(path)
+  if (!blob) throw new Error('readPhoto:fail not found')
   if (!blob.type.startsWith('image/')) throw new Error('readPhoto:fail not an image')
   return blob.size <= maxBytes ? blobToDataUrl(blob) : shrink(path, maxBytes)
 }
@@ -93,7 +95,7 @@ export async function openCamera(video: HTMLVideoElement): Promise<LiveCamera> {
           return
         }
         ctx.drawImage(video, 0, 0)
-        canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('takePhoto:fail'))), 'image/png')
+        canvas.toBlob((blob) => (blob ? resolve(localPath(blob)) : reject(new Error('takePhoto:fail'))), 'image/png')
       })
     },
     stop() {
