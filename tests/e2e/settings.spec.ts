@@ -29,7 +29,7 @@ test.describe('the account pages', () => {
     await expect(app.locator('[data-test="logout"]')).toBeVisible()
     await app.locator('[data-test="version"]').click()
     await expect(app.locator('.van-toast', { hasText: '当前版本:2.0.7' })).toBeVisible()
-    await app.screenshot({ path: '/tmp/settings.png', animations: 'disabled' })
+    await app.screenshot({ path: '/tmp/rights-shots/settings.png', animations: 'disabled' })
 
     // cancelling keeps the login
     await app.locator('[data-test="logout"]').click()
@@ -62,7 +62,7 @@ test.describe('the account pages', () => {
     await app.locator('[data-test="nickname"]').click()
     await expect(app.locator('[data-test="phone-value"]')).toHaveText('13812340000')
     await expect(app.locator('[data-test="birthday-value"]')).toHaveText('1992-06-18')
-    await app.screenshot({ path: '/tmp/profile.png', animations: 'disabled' })
+    await app.screenshot({ path: '/tmp/rights-shots/profile.png', animations: 'disabled' })
     await app.locator('input[data-test="nickname"]').fill('小满同学')
     await app.locator('[data-test="save"]').click()
     await expect(app.locator('.van-toast', { hasText: '修改信息成功' })).toBeVisible()
@@ -72,14 +72,21 @@ test.describe('the account pages', () => {
     expect(saved.map((r) => r.body)).toEqual([{ nickname: '小满同学', birthday: '1992-06-18', avatar: '/movaro/imgs/avatar/avatar_linxiaoman.png' }])
   })
 
-  test('an unset birthday shows as unset, and the phone row leads to the phone binding', async ({ app, standIn }) => {
+  test('an unset birthday shows as unset until one is picked, and the phone row leads to the phone binding', async ({ app, standIn }) => {
+    await app.clock.setFixedTime(new Date('2026-12-30T12:00:00+08:00'))
     await app.goto(standIn.url + USER_PAGE)
     await loginAs(app, standIn, '13900001111')
     await app.reload()
     await app.locator('.mv-userinfo [data-test="nickname"]').click()
     await expect(app.locator('[data-test="birthday-value"]')).toHaveText('未设置')
+    // the picker opens at the first day it offers: today sixty years back
+    await app.locator('[data-test="birthday"]').click()
+    await expect(app.locator('.van-picker')).toBeVisible()
+    await app.screenshot({ path: '/tmp/rights-shots/birthday.png', animations: 'disabled' })
+    await app.locator('.van-picker__confirm').click()
+    await expect(app.locator('[data-test="birthday-value"]')).toHaveText('1966-12-30')
     await app.locator('[data-test="phone"]').click()
     await expect(app.locator('[data-test="submit"]')).toBeDisabled()
-    await app.screenshot({ path: '/tmp/edit-phone.png', animations: 'disabled' })
+    await app.screenshot({ path: '/tmp/rights-shots/edit-phone.png', animations: 'disabled' })
   })
 })
