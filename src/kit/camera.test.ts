@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cameraPermission, hasLiveCamera, openCamera, readPhoto } from './camera'
-import { localPath } from './device'
+import { forgetPicked, localPath } from './device'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -25,6 +25,12 @@ describe('readPhoto', () => {
     )
     await expect(readPhoto('blob:picked')).rejects.toThrow(/readPhoto:fail/)
   })
+})
+
+it('reads no photo once the kit has let go of it', async () => {
+  const path = localPath(new Blob([new Uint8Array([1])], { type: 'image/png' }))
+  forgetPicked(path)
+  await expect(readPhoto(path)).rejects.toThrow('readPhoto:fail not found')
 })
 
 describe('the live camera', () => {

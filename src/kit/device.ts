@@ -32,6 +32,12 @@ export function pickedFile(path: string): Blob | undefined {
   return picked.get(path)
 }
 
+/** Lets go of a picked image: its path no longer opens it (a card photo shows the card's password). */
+export function forgetPicked(path: string): void {
+  if (!picked.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
 /** A local path for `blob`, readable through pickedFile. */
 export function localPath(blob: Blob): string {
   const path = URL.createObjectURL(blob)

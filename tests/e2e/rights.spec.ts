@@ -48,6 +48,7 @@ test.describe('the rights page', () => {
     await app.locator('[data-test="bind-open"]').click()
     await app.locator('[data-test="camera"]').click()
     await expect(app.locator('[data-test="photo-view"]')).toBeVisible()
+    await app.screenshot({ path: '/tmp/rights-shots/photo-view.png', animations: 'disabled' })
     const chooser = app.waitForEvent('filechooser')
     await app.locator('[data-test="photo-take"]').click()
     const picker = await chooser

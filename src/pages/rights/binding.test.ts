@@ -14,6 +14,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   keepScreenOn: vi.fn(() => screen.release),
   chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:photo'] })),
   readPhoto: vi.fn(async () => 'data:image/png;base64,AAAA'),
+  forgetPicked: vi.fn(),
   getCurrentPages: () => Array.from({ length: screen.pages }, () => ({})),
 }))
 
@@ -143,8 +144,10 @@ describe('binding from a photo', () => {
     expect(api.mock.calls.map(([key]) => key)).toEqual(['rights.ocr'])
   })
 
-  it('with only a number fills the number, leaves the password empty and returns to the form', async () => {
+  it('with only a number fills the number, leaves the password empty and returns to the form, letting go of the photo', async () => {
+    vi.mocked(kit.forgetPicked).mockClear()
     const w = await photo({ code: 'SUCCESS', message: '', result: { cardNo: '8868200000009001' } })
+    expect(kit.forgetPicked).toHaveBeenCalledWith('blob:photo')
     expect(w.find('[data-test="photo-view"]').exists()).toBe(false)
     expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868200000009001')
     expect((w.get('[data-test="password"]').element as HTMLInputElement).value).toBe('')
