@@ -250,3 +250,96 @@ export function issueCard(cards: Cards, card: NewCard, now = Date.now()): { card
   })
   return { card: issued, password }
 }
+
+// ---- binding -------------------------------------------------------------
+
+/** Wrong passwords for one card number within the window that lock the number. */
+export const BIND_TRIES = 5
+/** The window the wrong passwords are counted in. */
+export const BIND_WINDOW_MS = 15 * 60_000
+/** How long a locked number refuses every password, the right one too. */
+export const BIND_LOCK_MS = 30 * 60_000
+
+export const BIND_REFUSED = {
+  missing: '请输入卡号和密码',
+  wrong: '卡号或密码错误',
+  locked: '密码错误次数过多，请30分钟后再试',
+  taken: '该卡已被绑定',
+  mine: '该卡已绑定到您的账户',
+  expired: '该卡已过期',
+  voucher: '请绑定与订单面额相同的礼品券',
+} as const
+
+export type BindRefusal = keyof typeof BIND_REFUSED
+
+/** What the binding must match: the cashier binds a gift voucher of the order's value. */
+export interface BindWanted {
+  cardType: CardType
+  balanceFen: number
+}
+
+export type BindResult = { ok: true; card: Card } | { ok: false; reason: BindRefusal }
+
+function lockedNow(failure: BindFailure | undefined, now: number): boolean {
+  return !!failure && failure.lockedUntil > now
+}
+
+function countFailure(cards: Cards, cardNo: string, now: number): void {
+  const kept = cards.bindFailures.get(cardNo)
+  // a count whose window or lock has run out starts again
+  const failure = kept && now - kept.firstAt < BIND_WINDOW_MS && kept.lockedUntil <= now ? kept : { count: 0, firstAt: now, lockedUntil: 0 }
+  failure.count += 1
+  if (failure.count >= BIND_TRIES) failure.lockedUntil = now + BIND_LOCK_MS
+  cards.bindFailures.set(cardNo, failure)
+}
+
+/**
+ * Binds the card of `cardNo` to the user when `password` is its own. An unknown number and a wrong password
+ * are refused alike and counted for the number; five within 15 minutes lock it for 30. A card binds once.
+ */
+export function bindCard(cards: Cards, userId: number, cardNo: unknown, password: unknown, wanted: BindWanted | null = null, now = Date.now()): BindResult {
+  if (typeof cardNo !== 'string' || typeof password !== 'string' || !cardNo || !password || cardNo.length > 40 || password.length > 40)
+    return { ok: false, reason: 'missing' }
+  if (lockedNow(cards.bindFailures.get(cardNo), now)) return { ok: false, reason: 'locked' }
+  let card: Card | undefined
+  for (const c of cards.cards.values()) if (c.cardNo === cardNo) card = c
+  if (!card || !passwordMatches(card, password)) {
+    countFailure(cards, cardNo, now)
+    return { ok: false, reason: 'wrong' }
+  }
+  cards.bindFailures.delete(cardNo)
+  if (card.ownerId === userId) return { ok: false, reason: 'mine' }
+  if (card.ownerId !== null) return { ok: false, reason: 'taken' }
+  if (now > card.expiresAt) return { ok: false, reason: 'expired' }
+  if (wanted && (card.cardType !== wanted.cardType || card.balanceFen !== wanted.balanceFen)) return { ok: false, reason: 'voucher' }
+  card.ownerId = userId
+  card.boundAt = now
+  return { ok: true, card }
+}
+
+// ---- lists ---------------------------------------------------------------
+
+/** `cardBusiType` of "rights.rightList": 1 cards that can be given away, 2 the cards shown as usable, 3 used and given. */
+export type CardBusiType = 1 | 2 | 3
+
+/** The user's cards of a kind for a list, the last bound first. */
+export function listCards(cards: Cards, userId: number, busiType: CardBusiType, cardType: CardType, now = Date.now()): Card[] {
+  const fits = (card: Card): boolean => {
+    const live = card.balanceFen > 0 && now <= card.expiresAt
+    if (busiType === 1) return isUsable(card, now)
+    // a card given away stays on the owner's list, marked, until the friend claims it
+    if (busiType === 2) return live
+    return !live || card.giveStatus === 2
+  }
+  const list: Card[] = []
+  for (const card of cards.cards.values()) if (card.ownerId === userId && card.cardType === cardType && fits(card)) list.push(card)
+  return list.sort((a, b) => (b.boundAt ?? 0) - (a.boundAt ?? 0) || b.cardId - a.cardId)
+}
+
+// ---- the account's phone -------------------------------------------------
+
+/** The account, other than the user's own, whose bound phone is `mobile`. */
+export function phoneHolder(cards: Cards, mobile: string, userId: number): RightsAccount | undefined {
+  for (const account of cards.accounts.values()) if (account.phonenumber === mobile && account.userId !== userId) return account
+  return undefined
+}

@@ -180,10 +180,16 @@ test('a search from the home box pushes the JD list and empties the box', async 
 })
 
 test.describe('after a payment the home page sends the user on', () => {
-  for (const [type, target] of [
-    ['9', 'pages/rights/index'],
-    ['3', 'pages/order/list'],
-  ]) {
+  test('poBusiType 9 pushes pages/rights/index over the home page', async ({ app, standIn }) => {
+    await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=9`)
+    await expect(app).toHaveURL(/#\/pages\/rights\/index$/)
+    await expect(app.locator('[data-page="pages/rights/index"] [data-test="bind-open"]')).toBeVisible()
+    // pushed, not relaunched: the home page is beneath, drawn all the same
+    await app.goBack()
+    await expect(home(app).locator('[data-test="banner"]')).toBeVisible()
+  })
+
+  for (const [type, target] of [['3', 'pages/order/list']]) {
     test(`poBusiType ${type} pushes ${target}`, async ({ app, standIn }) => {
       const errors = consoleErrors(app)
       await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=${type}`)
