@@ -1,7 +1,8 @@
 import type { Family } from '../types.ts'
 import { appNewFamily } from './appNew.ts'
 import { rightsFamily } from './rights.ts'
+import { settlementFamily } from './settlement.ts'
 import { userNeedFamily } from './userNeed.ts'
 
 // CardBackend's implemented families; a key found in none of them answers "该功能暂未开放".
-export const cardFamilies: Family[] = [appNewFamily, rightsFamily, userNeedFamily]
+export const cardFamilies: Family[] = [appNewFamily, rightsFamily, userNeedFamily, settlementFamily]

@@ -5,6 +5,8 @@ import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
 import { payablesSlice } from './payables.ts'
+import { ordersSlice } from './orders.ts'
+import { payOrdersSlice } from './payOrders.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { uploadsSlice } from './uploads.ts'
@@ -18,6 +20,8 @@ const slices = {
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,
+  orders: ordersSlice,
+  payOrders: payOrdersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,
