@@ -5,3 +5,5 @@
 export function updateWeChatApp(): Promise<void> {
   return Promise.resolve()
 }
+
+export * from './wechatPay'
