@@ -1,4 +1,5 @@
-import type { Debit } from './cards.ts'
+import { yuan } from '../money.ts'
+import { issuerTimeText, type Debit } from './cards.ts'
 import { defineSlice } from './slice.ts'
 
 // The card platform's settlements (`payOrder`): one per "settlement.pay" that was accepted. A payment the cards
@@ -59,4 +60,32 @@ export function nextPayOrderNo(payOrders: PayOrders, now = Date.now()): string {
 /** The payments of an order that still wait for WeChat. */
 export function waitingFor(payOrders: PayOrders, busiNo: string): PayOrder[] {
   return [...payOrders.byNo.values()].filter((p) => p.busiNo === busiNo && p.status === 'waiting')
+}
+
+const STATUS: Record<PayOrderStatus, [number, string]> = { waiting: [1, '待支付'], paid: [3, '支付成功'], cancelled: [4, '已取消'] }
+
+/**
+ * A settlement as the record pages read it (`payOrder`): the fields the body brought, what the platform fills
+ * in, and the fields the business's order brought (`poi...`, titles), money as yuan text.
+ */
+export function payOrderRecord(payOrder: PayOrder, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const [poStatus, poStatusValue] = STATUS[payOrder.status]
+  return {
+    ...fields,
+    payOrderNo: payOrder.payOrderNo,
+    poBusiNo: payOrder.busiNo,
+    poBusiType: payOrder.poBusiType,
+    poAmount: yuan(payOrder.amountFen + payOrder.serverFen),
+    poServerAmount: yuan(payOrder.serverFen),
+    poMobile: payOrder.mobile,
+    poOilCard: payOrder.oilCard,
+    poRemark: payOrder.remark,
+    poChannleValue: payOrder.channleValue,
+    poStatus,
+    poStatusValue,
+    // money left the user's cards or WeChat
+    poPayType: payOrder.status === 'paid' ? 1 : 0,
+    poPayTime: payOrder.paidAt === null ? '' : issuerTimeText(payOrder.paidAt),
+    createTime: issuerTimeText(payOrder.createdAt),
+  }
 }
