@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, login, useStandIn } from '../standIn.fixture.ts'
 import { feeFen } from './settlement.ts'
 
@@ -227,6 +227,26 @@ describe('the WeChat part', () => {
     expect((await call(app, 'settlement.pay', body(sn, '299.00', '299.00', '0.00'), auth(token))).body.code).toBe('SUCCESS')
     expect(await notify(payload)).toMatchObject({ return_code: 'FAIL', return_msg: '余额不足' })
     expect(await redBalance(token)).toBe('981.50')
+  })
+})
+
+describe('time limits', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('refuses to pay an order past its 30 minutes, and WeChat confirming after its 15', async () => {
+    const token = await login(app)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sn = await order(token, 1)
+    const late = await order(token, 5)
+    const waiting = await call(app, 'settlement.pay', body(late, '1495.00', '1280.50', '214.50'), auth(token))
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1)
+    expect(await notify(waiting.body.result as Record<string, unknown>)).toMatchObject({ return_code: 'FAIL', return_msg: '支付已超时' })
+    vi.setSystemTime(Date.now() + 15 * 60_000)
+    expect((await call(app, 'settlement.pay', body(sn, '299.00', '299.00', '0.00'), auth(token))).body).toMatchObject({
+      code: 'ERROR',
+      message: '订单已过期，请重新下单',
+    })
+    expect(await redBalance(token)).toBe('1280.50')
   })
 })
 
