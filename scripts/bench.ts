@@ -125,6 +125,46 @@ for (let i = 0; i < 5; i++) {
   priceTimes.push(p - tapAt)
   await context.close()
 }
+// "提交订单" on the mall checkout → the cashier drawn with its card list, logged in, throttled as above
+const checkoutTimes: number[] = []
+const form = (body: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(body).toString(),
+})
+for (let i = 0; i < 5; i++) {
+  await fetch(url + '__standin/reset', { method: 'POST' })
+  const mobile = '13812340000'
+  await fetch(url + 'card/api/appNew/send', form({ mobile }))
+  const { code } = (await (await fetch(`${url}__standin/sms?mobile=${mobile}`)).json()) as { code: string }
+  const { result: token } = (await (await fetch(url + 'card/api/appNew/mobileLogin', form({ mobile, code }))).json()) as { result: string }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('tokenJava', JSON.stringify(t))
+    localStorage.setItem('tvnAgreementNotShowAgain', 'true')
+  }, token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const goodsList = JSON.stringify([{ goods_id: 195, goods_num: 3, sku_price_id: 1951, goods_price: '49.90' }])
+  await page.goto(`${url}#/pages/order/confirm?goodsList=${encodeURIComponent(goodsList)}&orderType=goods`, { waitUntil: 'commit' })
+  await whenDrawn(page, '[data-page="pages/order/confirm"] [data-test="address-name"]', false)
+  await whenDrawn(page, '[data-page="pages/order/confirm"] [data-test="goods-line"]', false)
+  const tapped = await page.evaluate(() => {
+    ;(document.querySelector('[data-page="pages/order/confirm"] [data-test="submit"]') as HTMLButtonElement).click()
+    return performance.now()
+  })
+  checkoutTimes.push((await whenDrawn(page, '[data-page="pages/goods/pay"] [data-test="card"]', false)) - tapped)
+  await context.close()
+}
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
 for (const [label, list] of [
@@ -142,6 +182,8 @@ for (const [label, list] of [
   rows.push([`home strip tap → detail ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
 }
 rows.push(['goods detail chunks (gzip)', `${kb([...detailChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...detailChunks].sort().join(', ')})`])
+checkoutTimes.sort((a, b) => a - b)
+rows.push(['checkout 提交订单 → cashier card list drawn (median of 5, throttled)', `${Math.round(checkoutTimes[2]!)} ms`])
 rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
 
 // the cart's chunks: the scripts and styles a tap on the tab bar's cart fetches beyond the home page's

@@ -4,7 +4,8 @@ import { lifeRecordsFamily } from './lifeRecords.ts'
 import { billsFamily } from './shenghuojiaofei.ts'
 import { topUpsFamily } from './topUps.ts'
 import { rightsFamily } from './rights.ts'
+import { settlementFamily } from './settlement.ts'
 import { userNeedFamily } from './userNeed.ts'
 
 // CardBackend's implemented families; a key found in none of them answers "该功能暂未开放".
-export const cardFamilies: Family[] = [appNewFamily, rightsFamily, userNeedFamily, billsFamily, topUpsFamily, lifeRecordsFamily]
+export const cardFamilies: Family[] = [appNewFamily, rightsFamily, userNeedFamily, billsFamily, topUpsFamily, lifeRecordsFamily, settlementFamily]

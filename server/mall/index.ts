@@ -16,6 +16,8 @@ import { orderCountFamily } from './orderCount.ts'
 import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
+import { orderFamily } from './order.ts'
+import { settlementNotifyFamily } from '../card/settlement.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -36,4 +38,6 @@ export const mallFamilies: Family[] = [
   lipinFamily,
   shopFamily,
   favoritesFamily,
+  orderFamily,
+  settlementNotifyFamily,
 ]

@@ -6,6 +6,8 @@ import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
+import { ordersSlice } from './orders.ts'
+import { payOrdersSlice } from './payOrders.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { uploadsSlice } from './uploads.ts'
@@ -20,6 +22,8 @@ const slices = {
   cards: cardsSlice,
   payables: payablesSlice,
   life: lifeSlice,
+  orders: ordersSlice,
+  payOrders: payOrdersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

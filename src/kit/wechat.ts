@@ -52,3 +52,4 @@ export function sharedMessages(): readonly ShareMessage[] {
 export function clearSharedMessages(): void {
   shared.splice(0)
 }
+export * from './wechatPay'

@@ -7,7 +7,7 @@ export const goodsPages: readonly PageDef[] = [
   { path: '/pages/goods/list', title: '商品列表', auth: false, async: true, group: '商城', window: { navigationStyle: 'custom' }, furniture: MALL_FURNITURE },
   { path: '/pages/goods/comment-list', title: '商品评价', auth: false, async: false },
   { path: '/pages/goods/detail/index', title: '商品详情', auth: false, async: true, group: '商城', furniture: MALL_FURNITURE },
-  { path: '/pages/goods/pay', title: '支付', auth: false, async: false },
+  { path: '/pages/goods/pay', title: '支付', auth: false, async: false, furniture: { login: true } },
   { path: '/pages/goods/life_square/index', title: '生活广场', auth: false, async: true, group: '生活广场' },
   { path: '/pages/goods/life_square/water', title: '水费缴纳', auth: false, async: true, group: '生活广场', furniture: { login: true } },
   { path: '/pages/goods/life_square/electric', title: '电费缴纳', auth: false, async: true, group: '生活广场', furniture: { login: true } },
