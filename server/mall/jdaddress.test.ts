@@ -140,6 +140,31 @@ describe('saving, reading and deleting delivery addresses', () => {
     expect(await post('jdaddress.info', { address_id: id }, token)).toMatchObject({ code: 0, msg: '收货地址不存在' })
   })
 
+  it('gives a new address its own mall address id, which the mall checkout takes as its address', async () => {
+    const mine = await login(app)
+    const theirs = await login(app, '13900001111')
+    expect(await post('jdaddress.submitAddress', draft, mine)).toMatchObject({ code: 1 })
+    expect(await post('jdaddress.submitAddress', draft, theirs)).toMatchObject({ code: 1 })
+    const [own, other] = await Promise.all([mine, theirs].map(async (t) => (await list({ page: 1, list_rows: 100 }, t)).data.list))
+    const ids = [...own!, ...other!].map((r) => r.movaro_user_address_id as number)
+    expect(ids.every((id) => Number.isInteger(id) && id > 0)).toBe(true)
+    expect(new Set(ids).size).toBe(ids.length)
+    const added = own!.find((r) => r.name === '周以宁')!
+    const order = {
+      goods_list: JSON.stringify([{ goods_id: 195, sku_price_id: 1951, goods_num: 1, goods_price: '49.90' }]),
+      from: 'cart',
+      address_id: added.movaro_user_address_id,
+      coupons_id: 0,
+      dispatch_type: 'express',
+      mobile: added.phone,
+    }
+    expect(await post('order.pre', order, mine)).toMatchObject({ code: 1 })
+    expect(await post('order.createOrder', order, mine)).toMatchObject({ code: 1 })
+    // another user's mall address id is no address of mine
+    const foreign = other!.find((r) => r.name === '周以宁')!
+    expect(await post('order.createOrder', { ...order, address_id: foreign.movaro_user_address_id }, mine)).toMatchObject({ code: 0, msg: '请选择收货地址' })
+  })
+
   it('keeps one default address: a new default takes the flag from the old one', async () => {
     const token = await login(app)
     expect(await post('jdaddress.submitAddress', { ...draft, is_acquiesce: 1 }, token)).toMatchObject({ code: 1 })

@@ -28,6 +28,7 @@ export const BAD_PHONE = '手机号输入有误，请重试'
 const MAX_NAME = 50
 const MAX_DETAIL = 200
 const MAX_ADDRESSES = 1000
+const MALL_ADDRESS_IDS_FROM = 5100
 
 type Draft = Pick<
   JdAddress,
@@ -92,6 +93,13 @@ function nextAddressId(state: StandInState): number {
   return max + 1
 }
 
+// a new delivery address is known to the mall as well: the mall checkout sends this id as its `address_id`
+function nextMallAddressId(state: StandInState): number {
+  let max = MALL_ADDRESS_IDS_FROM
+  for (const rows of state.addresses.jd.values()) for (const r of rows) max = Math.max(max, r.movaro_user_address_id)
+  return max + 1
+}
+
 // one default address per user: a new default takes the flag from the others
 function keepOneDefault(rows: JdAddress[], chosen: JdAddress): void {
   if (chosen.is_acquiesce === 1) for (const r of rows) if (r !== chosen) r.is_acquiesce = 0
@@ -120,7 +128,7 @@ export const jdaddressFamily: Family = {
     if (typeof draft === 'string') return mallRefuse(draft)
     const rows = bookOf(ctx.state, user.id)
     if (rows.length >= MAX_ADDRESSES) return mallRefuse('收货地址已达上限')
-    const row: JdAddress = { id: nextAddressId(ctx.state), ...draft, area_id: '', ext_data: '', movaro_user_address_id: 0 }
+    const row: JdAddress = { id: nextAddressId(ctx.state), ...draft, area_id: '', ext_data: '', movaro_user_address_id: nextMallAddressId(ctx.state) }
     rows.push(row)
     keepOneDefault(rows, row)
     return mallOk({ id: row.id }, '添加成功')
