@@ -1,6 +1,8 @@
 // HTTP for the app: fetch with the app-wide time-out, JSON, form or bare
 // JSON-array bodies, and multipart upload of picked files.
 
+import { pickedFile } from './device'
+
 export const NETWORK_TIMEOUT = 60000
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -133,14 +135,29 @@ export interface UploadResponse {
   data: string
 }
 
+// a data: address read in place: the page's content policy lets no fetch read it
+function dataUrlBlob(path: string): Blob | undefined {
+  const m = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s.exec(path)
+  if (!m) return undefined
+  try {
+    const text = m[3] ? atob(m[4]!) : decodeURIComponent(m[4]!)
+    const bytes = m[3] ? Uint8Array.from(text, (c) => c.charCodeAt(0)) : new TextEncoder().encode(text)
+    return new Blob([bytes], { type: m[1] || 'text/plain' })
+  } catch {
+    return undefined
+  }
+}
+
+/** The file behind a picked image's local path; the content policy lets no fetch read a blob: or data: address. */
+function fileAt(path: string): Blob {
+  const blob = pickedFile(path) ?? (path.startsWith('data:') ? dataUrlBlob(path) : undefined)
+  if (!blob) throw new HttpError('uploadFile:fail file not found')
+  return blob
+}
+
 export async function uploadFile(opts: UploadRequest): Promise<UploadResponse> {
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
-  let blob: Blob
-  try {
-    blob = await (await fetch(opts.filePath)).blob()
-  } catch (e) {
-    throw new HttpError(`uploadFile:fail ${(e as Error)?.message ?? e}`)
-  }
+  const blob = fileAt(opts.filePath)
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace('svg+xml', 'svg')
