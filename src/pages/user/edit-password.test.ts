@@ -102,6 +102,19 @@ describe('the change-password form', () => {
     expect(submit(w).attributes('disabled')).toBeUndefined()
   })
 
+  it('says the network failed when the request fails outright, and stays usable', async () => {
+    api.mockRejectedValue(new Error('request:fail Failed to fetch'))
+    const { w } = mountPage(EditPassword, '/pages/user/edit-password')
+    await fill(w, 'oldpass1', 'newpass1', 'newpass1')
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(submit(w).attributes('disabled')).toBeUndefined()
+    expect((w.get('[data-test="new2"] input').element as HTMLInputElement).value).toBe('newpass1')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('shows the login prompt for a guest stopped by the login guard, and nothing else', async () => {
     const { w, store } = mountPage(EditPassword, '/pages/user/edit-password')
     api.mockImplementation(async () => {
