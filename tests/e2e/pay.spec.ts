@@ -131,3 +131,99 @@ test('a cancelled WeChat payment leaves the order unpaid and the user on the cas
   await expect(pay.locator('[data-test="submit"]')).toBeEnabled()
   await expect(await walletRed(app, standIn)).toHaveText('1280.50')
 })
+
+test('list → detail → a specification → 立即购买 → a new address from the book → 提交订单 → card → 支付成功', async ({ app, standIn }) => {
+  const errors = consoleErrors(app)
+  await app.goto(`${standIn.url}/#/pages/goods/list?id=16`)
+  const token = await loginAs(app, standIn)
+  await app.reload()
+  await app.locator('[data-page="pages/goods/list"] .goods-card', { hasText: '304不锈钢保温杯' }).tap()
+  const detail = app.locator('[data-page="pages/goods/detail/index"]')
+  await expect(detail.locator('[data-test="title"]')).toHaveText('304不锈钢保温杯 500ml')
+  await detail.locator('[data-test="foot-btn"]', { hasText: '立即购买' }).tap()
+  const sku = detail.locator('[data-test="sku"]')
+  await sku.locator('[data-test="sku-tag"]', { hasText: '樱花粉' }).tap()
+  await sku.locator('[data-test="sku-tag"]', { hasText: '350ml' }).tap()
+  await expect(sku.locator('[data-test="sku-price"]')).toHaveText('￥69.00')
+  await sku.locator('[data-test="sku-buy"]').tap()
+
+  // the checkout shows the goods, priced by the stand-in, to the default address
+  const page = checkout(app)
+  await expect(page.locator('[data-test="goods-line"]')).toHaveCount(1)
+  await expect(page.locator('[data-test="goods-line"]')).toContainText('304不锈钢保温杯')
+  await expect(page.locator('[data-test="line-price"]')).toHaveText('￥69.00')
+  await expect(page.locator('[data-test="goods-amount"]')).toHaveText('￥69.00')
+  await expect(page.locator('[data-test="address-name"]')).toHaveText('林小满')
+  // under the free-express amount: 69.00 and 8.00 express
+  await expect(page.locator('[data-test="total"]')).toHaveText('￥77.00')
+
+  // the address row opens the book for a pick; a new address is added there and picked
+  await page.locator('[data-test="address"]').tap()
+  const book = app.locator('[data-page="pages/jingdong/address/list"]')
+  await expect(book.locator('[data-test="address"]')).toHaveCount(2)
+  expect(await app.evaluate(() => window.__TALVIRN__.router.currentQuery())).toEqual({ from: 'order' })
+  await book.locator('[data-test="add"]').tap()
+  const edit = app.locator('[data-page="pages/jingdong/address/edit"]')
+  await edit.locator('[data-test="name"]').fill('周小禾')
+  await edit.locator('[data-test="phone"]').fill('13900002222')
+  await edit.locator('[data-test="detail"]').fill('松涛路9号')
+  await edit.locator('[data-test="region"]').tap()
+  const columns = edit.locator('[data-test="wheel-column"]')
+  await columns.nth(0).getByText('云岫省').tap()
+  await columns.nth(3).getByText('松涛街道').tap()
+  await app.getByRole('button', { name: '确定' }).tap()
+  await expect(edit.locator('[data-test="region"] input')).toHaveValue('云岫省 岚汀市 望川区 松涛街道')
+  await edit.locator('[data-test="save"]').tap()
+  const added = book.locator('[data-test="address"]').filter({ hasText: '周小禾' })
+  await expect(book.locator('[data-test="address"]')).toHaveCount(3)
+  await added.tap()
+
+  // back on the checkout with that address, priced again for it
+  await expect(page.locator('[data-test="address-name"]')).toHaveText('周小禾')
+  await expect(page.locator('[data-test="address-line"]')).toHaveText('云岫省岚汀市望川区松涛街道松涛路9号')
+  await expect(page.locator('[data-test="address-empty"]')).toHaveCount(0)
+  const saved = (await (
+    await fetch(`${standIn.url}/mall/api/jdaddress/list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ page: 1, list_rows: 100 }),
+    })
+  ).json()) as { data: { data: { list: Array<{ name: string; movaro_user_address_id: number }> } } }
+  const mallId = saved.data.data.list.find((r) => r.name === '周小禾')!.movaro_user_address_id
+  expect(mallId).toBeGreaterThan(0)
+  await expect.poll(async () => callsOf(await standIn.requests(), 'order.pre').at(-1)?.body).toMatchObject({ address_id: mallId })
+  await expect(page.locator('[data-test="total"]')).toHaveText('￥77.00')
+  await app.screenshot({ path: 'test-results/checkout-new-address.png' })
+
+  await page.locator('[data-test="submit"]').tap()
+  const pay = cashier(app)
+  await expect(pay.locator('[data-test="card"]').first()).toContainText('￥1280.50')
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥0.00')
+  await expect(pay.locator('[data-test="wechat-check"]')).not.toHaveClass(/is-on/)
+  await expect(pay.locator('[data-test="submit"]')).toBeEnabled()
+  await pay.locator('[data-test="submit"]').tap()
+  await expect(result(app).locator('[data-test="result-title"]')).toHaveText('支付成功')
+
+  // settled: one order to the new address, paid from the card alone, and marked paid
+  const requests = await standIn.requests()
+  const orders = callsOf(requests, 'order.createOrder')
+  expect(orders.map((r) => r.body)).toEqual([expect.objectContaining({ address_id: mallId, mobile: '13900002222', from: 'goods' })])
+  const amount = '77.00'
+  expect(callsOf(requests, 'settlement.pay').map((r) => r.body)).toEqual([
+    expect.objectContaining({ busiAmount: amount, deductAmount: amount, actualAmount: '0.00', payType: 1, cardType: 1 }),
+  ])
+  const orderSn = (callsOf(requests, 'settlement.pay')[0]!.body as { busiNo: string }).busiNo
+  const detailReply = (await (
+    await fetch(`${standIn.url}/mall/api/order/detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ id: orderSn }),
+    })
+  ).json()) as { code: number; data: Record<string, unknown> }
+  expect(detailReply).toMatchObject({
+    code: 1,
+    data: { status: 1, total_fee: amount, item: [expect.objectContaining({ goods_sku_text: '樱花粉 350ml', goods_num: 1 })] },
+  })
+  await expect(await walletRed(app, standIn)).toHaveText('1203.50')
+  expect(errors.filter((e) => !e.includes('is not found'))).toEqual([])
+})
