@@ -125,3 +125,69 @@ test("a second user never sees the first one's cart, and the stand-in refuses th
   expect(await post('edit', { cart_id: lineId, goods_num: 5, area_str: '27_2376_2381_50712' })).toMatchObject({ code: 0, msg: '购物车商品不存在' })
   expect(await post('del', { cart_id: String(lineId) })).toMatchObject({ code: 0, msg: '购物车商品不存在' })
 })
+
+test('结算 of a mall group → the checkout with those lines → 提交订单 → card → 支付成功', async ({ app, standIn }) => {
+  const token = await addFromRows(app, standIn, ['蜂蜜柚子茶', '手工挂面', '五常大米'])
+  await list(app).locator('[data-test="float-cart"]').tap()
+  await expect(lines(app)).toHaveCount(3)
+  await lineOf(app, '蜂蜜柚子茶').locator('[data-test="line-check"]').tap()
+  await lineOf(app, '手工挂面').locator('[data-test="line-check"]').tap()
+  await lineOf(app, '手工挂面').locator('.van-stepper__plus').tap()
+  const total = cart(app).locator('[data-test="group-total"]')
+  await expect(total).toHaveText('¥117.00')
+  await expect(overlay(app)).toBeHidden()
+  await cart(app).locator('[data-test="settle"]').tap()
+
+  // the checkout reads the cart's query: the two checked lines, from the cart, for the cart's delivery area
+  const checkout = app.locator('[data-page="pages/order/confirm"]')
+  await expect(checkout).toBeVisible()
+  const query = await app.evaluate(() => window.__TALVIRN__.router.currentQuery())
+  expect(query).toMatchObject({ from: 'cart', addressid: '', area_str: '3101' })
+  // in the cart's order, newest first
+  expect(JSON.parse(query.goodsList!)).toEqual([
+    { goods_id: 107, goods_num: 2, sku_price_id: '1071', goods_price: '36.00' },
+    { goods_id: 106, goods_num: 1, sku_price_id: '1061', goods_price: '45.00' },
+  ])
+  await expect(checkout.locator('[data-test="goods-line"]')).toHaveCount(2)
+  await expect(checkout.locator('[data-test="goods-line"]').nth(0)).toContainText('手工挂面')
+  await expect(checkout.locator('[data-test="goods-line"]').nth(0)).toContainText('x2')
+  await expect(checkout.locator('[data-test="goods-line"]').nth(1)).toContainText('蜂蜜柚子茶')
+  await expect(checkout.locator('[data-test="goods-line"]').nth(1)).toContainText('x1')
+  await expect(checkout.locator('[data-test="count"]')).toHaveText('共2件')
+  await expect(checkout.locator('[data-test="address-name"]')).toHaveText('林小满')
+  await expect(checkout.locator('[data-test="goods-amount"]')).toHaveText('￥117.00')
+  await expect(checkout.locator('[data-test="dispatch-amount"]')).toHaveText('￥0.00')
+  await expect(checkout.locator('[data-test="total"]')).toHaveText('￥117.00')
+  const asked = callsOf(await standIn.requests(), 'jdaddress.list').at(-1)!.body
+  expect(asked).toEqual({ page: 1, list_rows: 1, id: '', area_str: '3101' })
+  await app.screenshot({ path: 'test-results/cart-checkout.png' })
+
+  await checkout.locator('[data-test="submit"]').tap()
+  const pay = app.locator('[data-page="pages/goods/pay"]')
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥0.00')
+  await expect(pay.locator('[data-test="submit"]')).toBeEnabled()
+  await pay.locator('[data-test="submit"]').tap()
+  await expect(app.locator('[data-page="pages/order/payment/result"] [data-test="result-title"]')).toHaveText('支付成功')
+
+  // settled: one order of exactly those lines, to the default address, paid from the card
+  const requests = await standIn.requests()
+  const orders = callsOf(requests, 'order.createOrder')
+  expect(orders.map((r) => r.body)).toEqual([expect.objectContaining({ from: 'cart', address_id: 5101, goods_list: query.goodsList })])
+  const paid = callsOf(requests, 'settlement.pay').map((r) => r.body as Record<string, unknown>)
+  expect(paid).toEqual([expect.objectContaining({ busiAmount: '117.00', deductAmount: '117.00', actualAmount: '0.00', payType: 1 })])
+  const detail = (await (
+    await fetch(`${standIn.url}/mall/api/order/detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ id: paid[0]!.busiNo }),
+    })
+  ).json()) as { code: number; data: { status: number; total_fee: string; item: Array<{ goods_title: string; goods_num: number }> } }
+  expect(detail.code).toBe(1)
+  expect(detail.data.status).toBe(1)
+  expect(detail.data.item.map((i) => [i.goods_title.slice(0, 5), i.goods_num])).toEqual([
+    ['手工挂面 ', 2],
+    ['蜂蜜柚子茶', 1],
+  ])
+  await app.goto(standIn.url + '/#/pages/index/user')
+  await expect(app.locator('[data-page="pages/index/user"] [data-test="wallet-1"] .mv-wallet__value')).toHaveText('1163.50')
+})
