@@ -227,3 +227,38 @@ test('list → detail → a specification → 立即购买 → a new address fro
   await expect(await walletRed(app, standIn)).toHaveText('1203.50')
   expect(errors.filter((e) => !e.includes('is not found'))).toEqual([])
 })
+
+test('with no saved address the checkout opens the book to add one, and orders to it once picked', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  await loginAs(app, standIn, '13900001111')
+  await app.reload()
+  await app.waitForFunction(() => typeof window.__TALVIRN__?.router?.push === 'function')
+  const goodsList = JSON.stringify([{ goods_id: 195, goods_num: 1, sku_price_id: 1951, goods_price: '49.90' }])
+  await app.evaluate((q) => window.__TALVIRN__.router.push('/pages/order/confirm', q), { goodsList, from: 'goods' })
+  await expect(app.getByText('请先添加地址')).toBeVisible()
+
+  // the book opens straight on a new address
+  const edit = app.locator('[data-page="pages/jingdong/address/edit"]')
+  await expect(edit.locator('.kit-navbar__title')).toHaveText('添加收货地址')
+  await edit.locator('[data-test="name"]').fill('王一舟')
+  await edit.locator('[data-test="phone"]').fill('13900001111')
+  await edit.locator('[data-test="detail"]').fill('听涛路1号')
+  await edit.locator('[data-test="region"]').tap()
+  await app.getByRole('button', { name: '确定' }).tap()
+  await expect(edit.locator('[data-test="save"]')).toBeEnabled()
+  await edit.locator('[data-test="save"]').tap()
+  const book = app.locator('[data-page="pages/jingdong/address/list"]')
+  await expect(book.locator('[data-test="address"]')).toHaveCount(1)
+  await book.locator('[data-test="address"]').tap()
+
+  const page = checkout(app)
+  await expect(page.locator('[data-test="address-name"]')).toHaveText('王一舟')
+  await expect(page.locator('[data-test="total"]')).toHaveText('￥57.90')
+  // the toast of a checkout left without an address never comes: it stays
+  await expect(app.getByText('您没有选择任何地址哦~')).toHaveCount(0)
+  await page.locator('[data-test="submit"]').tap()
+  await expect(cashier(app)).toBeVisible()
+  const [order] = callsOf(await standIn.requests(), 'order.createOrder')
+  expect(order?.body).toMatchObject({ address_id: expect.any(Number), mobile: '13900001111' })
+  expect((order?.body as { address_id: number }).address_id).toBeGreaterThan(0)
+})
