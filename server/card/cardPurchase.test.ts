@@ -52,6 +52,6 @@ describe('card purchase orders', () => {
     ])
     expect(new Set(cards.map((c) => c.cardNo)).size).toBe(2)
     expect(cards.some((c) => passwordMatches(c, c.pwdShown))).toBe(false)
-    expect(state.life.payments.filter((p) => p.poBusiType === 9 && p.userId === buyer.id)).toHaveLength(1)
+    expect([...state.life.delivered]).toEqual([payable.busiNo])
   })
 })

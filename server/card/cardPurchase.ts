@@ -1,7 +1,6 @@
 import { cardOk, cardRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { issueCard } from '../state/cards.ts'
-import { recordPayment } from '../state/life.ts'
 import { addPayable, nextBusiNo, type Payable } from '../state/payables.ts'
 import { signedIn, type HandlerContext } from '../types.ts'
 import { registerBusiness } from './businesses.ts'
@@ -40,7 +39,7 @@ export function createCardPurchase(ctx: HandlerContext, body: Record<string, unk
 }
 
 /** The paid purchase: its cards, bound to the buyer, each with the whole face value on it; once per order. */
-function purchasePaid(state: StandInState, payable: Payable, payOrderNo: string): void {
+function purchasePaid(state: StandInState, payable: Payable): void {
   const life = state.life
   if (life.delivered.has(payable.busiNo)) return
   const face = wholeNumber(payable.fields.poiCardAmountLimitType, FACE_MIN, FACE_MAX)
@@ -51,15 +50,6 @@ function purchasePaid(state: StandInState, payable: Payable, payOrderNo: string)
   for (let i = 0; i < count; i++) {
     issueCard(state.cards, { cardType: 1, faceFen: face * 100, ownerId: payable.userId, expiresAt: now + VALID_MS, orderNo: payable.busiNo }, now)
   }
-  recordPayment(life, {
-    userId: payable.userId,
-    poBusiType: 9,
-    poBusiNo: payable.busiNo,
-    payOrderNo,
-    amountFen: payable.amountFen,
-    paidAt: now,
-    fields: payable.fields,
-  })
 }
 
 registerBusiness(9, { paid: purchasePaid })

@@ -4,8 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
 import { findUserByMobile } from '../state/accounts.ts'
 import { createState } from '../state/index.ts'
+import { yuan } from '../money.ts'
+import { addPayable } from '../state/payables.ts'
 import { businessOf } from './businesses.ts'
 import { lifeRecordsFamily } from './lifeRecords.ts'
+import { settlementFamily, wechatNotify } from './settlement.ts'
 import './cardPurchase.ts'
 import './shenghuojiaofei.ts'
 import './topUps.ts'
@@ -32,6 +35,37 @@ describe('rights.settlelist', () => {
     expect((r.body.rows as object[])[0]).toMatchObject(row)
   })
 
+  it("lists a bill paid at the cashier first, with its order's fields and the fee, but not one still waiting for WeChat", async () => {
+    const auth = { authorization: `Bearer ${await login(app)}` }
+    const bill = { busiType: 6, provId: '370000', cityId: '370100', type: '001', chargeCompanyCode: 'DL370101', payModeId: '1', account: '3700012345678' }
+    const order = async (body: object) => String((await call(app, 'createOrderJava', body, auth)).body.result)
+    const pay = (busiNo: string, busiAmount: string, deductAmount: string, cardType: number, serverAmount: string) =>
+      call(
+        app,
+        'settlement.pay',
+        { busiNo, busiAmount, deductAmount, actualAmount: cardType === -1 ? busiAmount : '0.00', serverAmount, payType: cardType === -1 ? 2 : 1, cardType },
+        auth,
+      )
+    const electric = await order({ ...bill, busiAmount: '128.50' })
+    // 1% for a Talvirn card: 1.285 rounds to 1.29
+    expect((await pay(electric, '129.79', '129.79', 1, '1.29')).body.code).toBe('SUCCESS')
+    const water = await order({ ...bill, busiType: 5, type: '002', chargeCompanyCode: 'SW370101', account: '10086001', busiAmount: '45.60' })
+    expect((await pay(water, '45.60', '0.00', -1, '0.00')).body.code).toBe('SUCCESS')
+
+    const first = async (poBusiType: number) =>
+      ((await call(app, 'rights.settlelist', { poBusiType, pageNum: 1, pageSize: 15 }, auth)).body.rows as object[])[0]
+    expect(await first(6)).toMatchObject({
+      poBusiNo: electric,
+      poAmount: '129.79',
+      poServerAmount: '1.29',
+      poiAccount: '3700012345678',
+      poiAccountName: '林*满',
+      poPayType: 1,
+      poStatusValue: '缴费成功',
+    })
+    expect(await first(5)).toMatchObject({ poBusiNo: expect.stringMatching(/^SEED/), poAmount: '38.10' })
+  })
+
   it('lists nothing for a user without payments, and refuses a type that is no number', async () => {
     const auth = { authorization: `Bearer ${await login(app, '13900001111')}` }
     expect((await call(app, 'rights.settlelist', { poBusiType: 2, pageNum: 1, pageSize: 15 }, auth)).body).toMatchObject({ code: 200, rows: [], totalPage: 0 })
@@ -48,12 +82,33 @@ describe('a paid life payment', () => {
     9: { busiNo: 'GK1', poBusiType: 9, amountFen: 20_000, fields: { poiCardAmountLimitType: 100, poiCardNums: 2 } },
   } as const
 
+  // paid through WeChat alone (the user holds no card), WeChat's notify repeated, the hook asked once more
   it.each(Object.entries(payables))('of type %s is delivered once and listed first', (type, payable) => {
     const state = createState()
     const user = findUserByMobile(state.accounts, '13900001111')!
-    const kept = { ...payable, userId: user.id, fields: { ...payable.fields }, status: 'paid' as const, createdAt: 0 }
-    businessOf(Number(type))!.paid!(state, kept, 'PO77')
-    businessOf(Number(type))!.paid!(state, kept, 'PO77')
+    addPayable(state.payables, { ...payable, userId: user.id, fields: { ...payable.fields } })
+    const amount = yuan(payable.amountFen)
+    const f: Record<string, unknown> = payable.fields
+    const body = {
+      ...{ busiNo: payable.busiNo, busiAmount: amount, deductAmount: '0.00', actualAmount: amount, serverAmount: '0.00', payType: 2, cardType: -1 },
+      // the top-ups' numbers travel in the body, as the cashier sends them
+      ...{ mobile: f.poMobile, oilCard: f.poOilCard ?? '' },
+    }
+    const reply = handlerCall(settlementFamily, 'settlement.pay', state, body, user) as { code: string; result: Record<string, unknown> }
+    expect(reply.code).toBe('SUCCESS')
+    const notify = {
+      return_code: 'SUCCESS',
+      result_code: 'SUCCESS',
+      appid: reply.result.appId,
+      out_trade_no: reply.result.outTradeNo,
+      prepay_id: String(reply.result.package).replace('prepay_id=', ''),
+      nonce_str: reply.result.nonceStr,
+      total_fee: reply.result.totalFee,
+      sign: reply.result.paySign,
+    }
+    expect([wechatNotify(state, notify).return_code, wechatNotify(state, notify).return_code]).toEqual(['SUCCESS', 'SUCCESS'])
+    businessOf(Number(type))!.paid!(state, state.payables.byNo.get(payable.busiNo)!, String(reply.result.outTradeNo))
+    expect([...state.life.delivered]).toEqual([payable.busiNo])
     const listed = handlerCall(lifeRecordsFamily, 'rights.settlelist', state, { poBusiType: Number(type), pageNum: 1, pageSize: 15 }, user) as {
       rows: object[]
     }

@@ -177,6 +177,53 @@ describe('settlement.pay', () => {
   })
 })
 
+describe('a top-up, which carries no order number', () => {
+  // 林小满's phone and oil card; the fee is 1% when a Talvirn card pays, none with WeChat alone
+  const phone = { mobile: '13812340000', oilCard: '' }
+  const oil = { oilCard: '9030000012345678' }
+  const topUp = (number: object, busi: string, fee: string, cardType: number) => ({
+    ...number,
+    busiAmount: busi,
+    serverAmount: fee,
+    cardType,
+    deductAmount: cardType === -1 ? '0.00' : busi,
+    actualAmount: cardType === -1 ? busi : '0.00',
+    payType: cardType === -1 ? 2 : 1,
+    notifyUrl: '',
+    channleCode: '',
+    channleValue: '',
+    remark: '',
+  })
+  const records = async (token: string, poBusiType: number) =>
+    ((await call(app, 'rights.settlelist', { poBusiType, pageNum: 1, pageSize: 15 }, auth(token))).body.rows as { poBusiNo: string }[]).filter(
+      (r) => !r.poBusiNo.startsWith('SEED'),
+    )
+
+  it.each([
+    ['a phone top-up of 100 with its fee', phone, '101.00', '1.00', 1, 2, '1179.50'],
+    ['an oil top-up of 1000 with its fee', oil, '1010.00', '10.00', 1, 3, '270.50'],
+  ])('settles %s: the cards lower by amount and fee, one record', async (_label, number, busi, fee, cardType, poBusiType, balance) => {
+    const token = await login(app)
+    expect((await call(app, 'settlement.pay', topUp(number, busi, fee, cardType), auth(token))).body).toMatchObject({ code: 'SUCCESS', result: null })
+    expect(await redBalance(token)).toBe(balance)
+    expect(await records(token, poBusiType)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a fee that takes part of the amount', phone, '200.00', '100.00', 1, '服务费有误，请刷新后重试'],
+    ['no fee though a card pays', phone, '100.00', '0.00', 1, '服务费有误，请刷新后重试'],
+    ['a fee too small for the amount', phone, '300.50', '0.50', 1, '服务费有误，请刷新后重试'],
+    ['a fee with WeChat alone', phone, '101.00', '1.00', -1, '服务费有误，请刷新后重试'],
+    ['an amount that swallowed the fee', phone, '101.00', '0.00', 1, '不支持该充值金额'],
+    ['an oil fee that takes half', oil, '1000.00', '500.00', 1, '服务费有误，请刷新后重试'],
+  ])('refuses %s, takes nothing and records nothing', async (_label, number, busi, fee, cardType, message) => {
+    const token = await login(app)
+    expect((await call(app, 'settlement.pay', topUp(number, busi, fee, cardType), auth(token))).body).toMatchObject({ code: 'ERROR', message })
+    expect(await redBalance(token)).toBe('1280.50')
+    expect([...(await records(token, 2)), ...(await records(token, 3))]).toEqual([])
+  })
+})
+
 describe('the WeChat part', () => {
   async function wechatPayment() {
     const token = await login(app)

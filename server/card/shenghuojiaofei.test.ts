@@ -125,7 +125,7 @@ describe('a paid bill', () => {
     state = createState()
   })
 
-  it('clears the bill, becomes the last payment and is listed, once', () => {
+  it('clears the bill and becomes the last payment, once', () => {
     const user = findUserByMobile(state.accounts, '13900001111')!
     const reply = handlerCall(billsFamily, 'createOrderJava', state, { ...OWING, busiAmount: '128.50' }, user) as { result: string }
     const payable = payableOf(state.payables, user.id, reply.result)!
@@ -134,7 +134,7 @@ describe('a paid bill', () => {
     paid(state, payable, 'PO1')
     paid(state, payable, 'PO1')
     expect(state.life.accounts.get(accountKey(6, 'DL370101', '3700012345678'))!.owedFen).toBe(0)
-    expect(state.life.payments.filter((p) => p.poBusiNo === payable.busiNo)).toHaveLength(1)
+    expect([...state.life.delivered]).toEqual([payable.busiNo])
     expect(handlerCall(billsFamily, 'shenghuojiaofei.history', state, { busiType: 6 }, user)).toMatchObject({
       result: { hasRecharge: true, poiAccount: '3700012345678' },
     })
@@ -143,7 +143,9 @@ describe('a paid bill', () => {
   it('tops up a prepaid account by the amount paid', () => {
     const user = findUserByMobile(state.accounts, '13812340000')!
     const reply = handlerCall(billsFamily, 'createOrderJava', state, { ...PREPAID, busiAmount: '20' }, user) as { result: string }
-    businessOf(6)!.paid!(state, payableOf(state.payables, user.id, reply.result)!, 'PO2')
+    const payable = payableOf(state.payables, user.id, reply.result)!
+    businessOf(6)!.paid!(state, payable, 'PO2')
+    businessOf(6)!.paid!(state, payable, 'PO2')
     expect(state.life.accounts.get(accountKey(6, 'DL370101', '3700087654321'))!.balanceFen).toBe(7620)
   })
 })

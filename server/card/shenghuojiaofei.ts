@@ -2,7 +2,7 @@ import { billLimitFen, companies, electricAreas, limitNotices, WATER_AREA, type 
 import { yuan } from '../money.ts'
 import { cardOk, cardRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
-import { accountKey, historyKey, recordPayment, type BillAccount } from '../state/life.ts'
+import { accountKey, historyKey, type BillAccount } from '../state/life.ts'
 import { addPayable, nextBusiNo, type Payable } from '../state/payables.ts'
 import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
 import { registerBusiness } from './businesses.ts'
@@ -121,7 +121,7 @@ function createBillOrder(ctx: HandlerContext, busiType: BillType, body: Record<s
 }
 
 /** A bill paid at the cashier: the account takes the money and the payment becomes the user's last one. */
-function billPaid(state: StandInState, payable: Payable, payOrderNo: string): void {
+function billPaid(state: StandInState, payable: Payable): void {
   const life = state.life
   if (life.delivered.has(payable.busiNo)) return
   const busiType = billType(payable.poBusiType)
@@ -139,15 +139,6 @@ function billPaid(state: StandInState, payable: Payable, payOrderNo: string): vo
     chargeCompanyCode: text(f.poiChargeCompanyCode),
     payModeId: text(f.poiPayModeId),
     account: text(f.poiAccount),
-  })
-  recordPayment(life, {
-    userId: payable.userId,
-    poBusiType: busiType,
-    poBusiNo: payable.busiNo,
-    payOrderNo,
-    amountFen: payable.amountFen,
-    paidAt: Date.now(),
-    fields: f,
   })
 }
 

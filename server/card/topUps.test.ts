@@ -108,6 +108,6 @@ describe('a top-up settlement', () => {
     expect(state.life.topUps).toEqual([expect.objectContaining({ number: '9030000012345678', amountFen: 100_000, payOrderNo: 'PO9' })])
     const listed = handlerCall(topUpsFamily, 'settlement.oillist', state, { pageNum: 1, pageSize: 10 }, user)
     expect(listed).toMatchObject({ code: 200 })
-    expect(state.life.payments.filter((p) => p.poBusiNo === payable.busiNo)).toHaveLength(1)
+    expect([...state.life.delivered]).toEqual([payable.busiNo])
   })
 })

@@ -2,7 +2,7 @@ import { refusedPhonePrefixes, topUpAmounts } from '../fixtures/life.ts'
 import { toFen } from '../money.ts'
 import { cardOk, cardRefuse, pagedOk } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
-import { oilTypeOf, recordPayment, type OilCard } from '../state/life.ts'
+import { oilTypeOf, type OilCard } from '../state/life.ts'
 import { nextBusiNo, type Payable } from '../state/payables.ts'
 import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
 import { registerBusiness } from './businesses.ts'
@@ -78,15 +78,6 @@ function topUpPaid(busiType: TopUpType) {
     const now = Date.now()
     const number = text(busiType === 2 ? payable.fields.poMobile : payable.fields.poOilCard)
     life.topUps.push({ userId: payable.userId, poBusiType: busiType, number, amountFen: payable.amountFen, payOrderNo, at: now })
-    recordPayment(life, {
-      userId: payable.userId,
-      poBusiType: busiType,
-      poBusiNo: payable.busiNo,
-      payOrderNo,
-      amountFen: payable.amountFen,
-      paidAt: now,
-      fields: payable.fields,
-    })
   }
 }
 

@@ -108,3 +108,55 @@ describe('order.createOrder', () => {
     expect((await call(app, 'order.detail', { id: order_id }, auth(other))).body).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })
+
+describe('points goods', () => {
+  // 林小满 holds 3260 points; 饭盒 (301) costs 1200 points a piece, 电影券 (304) 2500; SKU 3012 is sold out
+  const score = (goodsList: string, extra: Record<string, unknown> = {}) => checkout(goodsList, { order_type: 'score', ...extra })
+  const points = async (token: string) => ((await call(app, 'user.info', {}, auth(token))).body.data as { score: number }).score
+
+  it('are priced in points, the express in money, with no coupon', async () => {
+    const token = await login(app)
+    const reply = await call(app, 'order.pre', score(lines([301, 3011, 2])), auth(token))
+    expect(reply.body).toMatchObject({
+      code: 1,
+      data: { score_amount: 2400, goods_amount: '0.00', dispatch_amount: '8.00', total_fee: '8.00', activity_type: '' },
+    })
+    expect((reply.body.data as { new_goods_list: unknown[] }).new_goods_list[0]).toMatchObject({
+      sku_price_id: 3011,
+      goods_num: 2,
+      detail: { title: '便携保温饭盒 双层', sku_type: 2, price_sku_type: 1, current_sku_price: { price: '0.00', score: 1200, goods_sku_text: '雾蓝 1.2L' } },
+    })
+    expect((await call(app, 'order.coupons', score(lines([301, 3011, 2])), auth(token))).body.data).toEqual([])
+  })
+
+  it.each([
+    ['more points than the user holds', score(lines([304, 3041, 2])), '积分不足'],
+    ['a sold-out specification', score(lines([301, 3012, 1])), '库存不足'],
+    ['a points goods as a goods paid in money', checkout(lines([301, 3011, 1])), '商品不存在或已下架'],
+    ['a mall goods as a points goods', score(lines([195, 1951, 1])), '商品不存在或已下架'],
+    ['a coupon', score(lines([301, 3011, 1]), { coupons_id: 7001 }), '该订单不能使用优惠券'],
+  ])('refuse %s', async (_label, body, msg) => {
+    const token = await login(app)
+    expect((await call(app, 'order.pre', body, auth(token))).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('take their points once, with the order, and leave the express to the cashier', async () => {
+    const token = await login(app)
+    const made = await call(app, 'order.createOrder', score(lines([301, 3011, 2])), auth(token))
+    expect(made.body).toMatchObject({ code: 1, data: { total_fee: '8.00' } })
+    expect(await points(token)).toBe(860)
+    // what is left no longer buys another
+    expect((await call(app, 'order.createOrder', score(lines([301, 3011, 1])), auth(token))).body).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(await points(token)).toBe(860)
+    const { order_id, order_sn } = made.body.data as { order_id: number; order_sn: string }
+    expect((await call(app, 'order.detail', { id: order_id }, auth(token))).body.data).toMatchObject({ score_amount: 2400, total_fee: '8.00' })
+    const paid = await call(
+      app,
+      'settlement.pay',
+      { busiNo: order_sn, busiAmount: '8.00', deductAmount: '8.00', actualAmount: '0.00', serverAmount: '0.00', payType: 1, cardType: 1, remark: 2 },
+      auth(token),
+    )
+    expect(paid.body).toMatchObject({ code: 'SUCCESS', result: null })
+    expect((await call(app, 'order.detail', { id: order_id }, auth(token))).body.data).toMatchObject({ status: 1 })
+  })
+})

@@ -1,4 +1,4 @@
-import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
+import type { GoodsSeed, ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
 import { yuan } from '../money.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
@@ -13,19 +13,35 @@ import { MAX_GOODS_NUM, STOCK_SHORT } from './cartNew.ts'
 // The mall checkout's operations: the price preview, the coupons that fit, the order itself and its record for the
 // payment method page. Lines name goods by id and SKU price id only; prices, names and stock are read from the
 // catalogue. A new order is written as a payable of the card platform (own goods 8, gift goods 7), which the
-// cashier settles; stock and the coupon are taken when the order is made.
+// cashier settles; stock and the coupon are taken when the order is made. Points goods (`order_type` "score") are
+// priced in points from the points mall: their points are taken with the stock, and the money left to pay (the
+// express) goes to the cashier as own goods.
 
 /** Express is free from this goods amount on; below it costs `DISPATCH_FEN`. */
 export const FREE_DISPATCH_FEN = 9900
 export const DISPATCH_FEN = 800
 export const REMARK_MAX = 100
 const MAX_LINES = 50
+const NO_GOODS = '商品不存在或已下架'
+
+/** What a line needs of its goods: a mall goods, or a points goods read as own goods. */
+type LineGoods = Pick<GoodsSeed, 'id' | 'title' | 'image' | 'sku_type' | 'price_sku_type' | 'activity'>
+
+/** The SKU itself, so that the order takes its stock. */
+interface LineSku {
+  id: number
+  image: string
+  goods_sku_text: string
+  stock: number
+}
 
 interface PricedLine {
-  goods: GoodsSeed
-  sku: SkuPriceSeed
+  goods: LineGoods
+  sku: LineSku
   num: number
   priceFen: number
+  /** points per piece; 0 for goods paid in money */
+  points: number
 }
 
 interface Priced {
@@ -35,12 +51,33 @@ interface Priced {
   dispatchFen: number
   discountFen: number
   totalFen: number
+  /** the points the order takes */
+  scoreAmount: number
   coupon: Coupon | null
   activityType: string | null
 }
 
 function allGoods(state: StandInState): GoodsSeed[] {
   return [...state.catalogue.goods, ...state.catalogue.giftArea.goods]
+}
+
+function asLineGoods(goods: ScoreGoodsSeed): LineGoods {
+  return { id: goods.id, title: goods.title, image: goods.image, sku_type: 2, price_sku_type: 1, activity: null }
+}
+
+/** A line priced from the catalogue: the points mall for a points order, else the mall and the gift area; a text says why not. */
+function lineOf(state: StandInState, b: Record<string, unknown>, goodsId: number, skuId: number | null): Omit<PricedLine, 'num'> | string {
+  if (b.order_type === 'score') {
+    const goods = state.catalogue.scoreGoods.find((g) => g.id === goodsId)
+    const sku = goods?.sku_price.find((s) => s.id === skuId)
+    return goods && sku ? { goods: asLineGoods(goods), sku, priceFen: 0, points: sku.points } : NO_GOODS
+  }
+  const goods = allGoods(state).find((g) => g.id === goodsId)
+  const sku = goods?.sku_price.find((s) => s.id === skuId)
+  if (!goods || !sku) return NO_GOODS
+  if (goods.sku_type === 1) return '京东商品请通过京东结算下单'
+  const groupon = b.buy_type === 'groupon' && goods.grouponPriceFen !== null
+  return { goods, sku, priceFen: groupon ? goods.grouponPriceFen! : sku.priceFen, points: 0 }
 }
 
 function goodsListOf(v: unknown): unknown[] | null {
@@ -60,27 +97,25 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
   const list = goodsListOf(b.goods_list)
   if (!list || list.length === 0) return '请选择商品'
   if (list.length > MAX_LINES) return '商品种类过多'
-  const goodsById = new Map(allGoods(ctx.state).map((g) => [g.id, g]))
   const lines: PricedLine[] = []
   for (const raw of list) {
     const line = fields(raw)
-    const goods = goodsById.get(wholeNumber(line.goods_id) ?? -1)
-    const sku = goods?.sku_price.find((s) => s.id === wholeNumber(line.sku_price_id))
-    if (!goods || !sku) return '商品不存在或已下架'
     const num = wholeNumber(line.goods_num)
+    const priced = lineOf(ctx.state, b, wholeNumber(line.goods_id) ?? -1, wholeNumber(line.sku_price_id))
+    if (typeof priced === 'string') return priced
     if (num === null || num < 1 || num > MAX_GOODS_NUM) return '商品数量不正确'
-    if (goods.sku_type === 1) return '京东商品请通过京东结算下单'
-    const groupon = b.buy_type === 'groupon' && goods.grouponPriceFen !== null
-    lines.push({ goods, sku, num, priceFen: groupon ? goods.grouponPriceFen! : sku.priceFen })
+    lines.push({ ...priced, num })
   }
   const gift = lines[0]!.goods.price_sku_type === 2
   if (lines.some((l) => (l.goods.price_sku_type === 2) !== gift)) return '礼品商品需单独下单'
   // the same SKU twice counts once against its stock
-  const wanted = new Map<SkuPriceSeed, number>()
+  const wanted = new Map<LineSku, number>()
   for (const l of lines) wanted.set(l.sku, (wanted.get(l.sku) ?? 0) + l.num)
   for (const [sku, num] of wanted) if (num > sku.stock) return STOCK_SHORT
 
   const goodsFen = lines.reduce((sum, l) => sum + l.priceFen * l.num, 0)
+  const scoreAmount = lines.reduce((sum, l) => sum + l.points * l.num, 0)
+  if (scoreAmount > (ctx.state.accounts.users.get(userId)?.score ?? 0)) return '积分不足'
   const dispatchFen = gift || goodsFen >= FREE_DISPATCH_FEN ? 0 : DISPATCH_FEN
   const activityType = lines.find((l) => l.goods.activity)?.goods.activity?.type ?? null
   let coupon: Coupon | null = null
@@ -99,6 +134,7 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
     dispatchFen,
     discountFen,
     totalFen: goodsFen + dispatchFen - discountFen,
+    scoreAmount,
     coupon,
     activityType,
   }
@@ -116,11 +152,11 @@ function preview(priced: Priced) {
         image: l.goods.image,
         sku_type: l.goods.sku_type,
         price_sku_type: l.goods.price_sku_type,
-        current_sku_price: { id: l.sku.id, price: yuan(l.priceFen), score: 0, goods_sku_text: l.sku.goods_sku_text, image: l.sku.image },
+        current_sku_price: { id: l.sku.id, price: yuan(l.priceFen), score: l.points, goods_sku_text: l.sku.goods_sku_text, image: l.sku.image },
       },
     })),
     activity_type: priced.activityType ?? '',
-    score_amount: 0,
+    score_amount: priced.scoreAmount,
     goods_amount: yuan(priced.goodsFen),
     dispatch_amount: yuan(priced.dispatchFen),
     discount_fee: yuan(priced.discountFen),
@@ -145,6 +181,7 @@ function orderRecord(order: MallOrder, now: number) {
     dispatch_amount: yuan(order.dispatchFen),
     discount_fee: yuan(order.discountFen),
     total_fee: yuan(order.totalFen),
+    score_amount: order.scoreAmount,
     remark: order.remark,
     createtime: Math.floor(order.createdAt / 1000),
     // an unpaid order carries its pay-by moment
@@ -203,8 +240,10 @@ export const orderFamily: Family = {
     if ([...remark].length > REMARK_MAX) return mallRefuse(`备注不能超过${REMARK_MAX}字`)
     const priced = price(ctx, user.id)
     if (typeof priced === 'string') return mallRefuse(priced)
-    // priced and checked above: stock and coupon go with the order in the same step
+    // priced and checked above: stock, coupon and points go with the order in the same step
     for (const l of priced.lines) l.sku.stock -= l.num
+    const account = ctx.state.accounts.users.get(user.id)
+    if (account) account.score -= priced.scoreAmount
     const { id, sn } = nextOrderSn(ctx.state, now)
     if (priced.coupon) priced.coupon.usedBy = sn
     const lines: OrderLine[] = priced.lines.map((l) => ({
@@ -226,6 +265,7 @@ export const orderFamily: Family = {
       dispatchFen: priced.dispatchFen,
       discountFen: priced.discountFen,
       totalFen: priced.totalFen,
+      scoreAmount: priced.scoreAmount,
       couponId: priced.coupon?.user_coupons_id ?? 0,
       addressId: address.movaro_user_address_id,
       address: { ...address },
@@ -244,7 +284,10 @@ export const orderFamily: Family = {
         userId: user.id,
         poBusiType: priced.poBusiType,
         amountFen: priced.totalFen,
-        fields: { poBusiTypeValue: priced.poBusiType === BUSI_TYPES.lipin ? '礼品兑换' : '商城订单', poBusiTypeDesc: lines[0]!.title },
+        fields: {
+          poBusiTypeValue: priced.poBusiType === BUSI_TYPES.lipin ? '礼品兑换' : priced.scoreAmount > 0 ? '积分兑换' : '商城订单',
+          poBusiTypeDesc: lines[0]!.title,
+        },
       },
       now,
     )

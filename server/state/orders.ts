@@ -26,6 +26,8 @@ export interface MallOrder {
   dispatchFen: number
   discountFen: number
   totalFen: number
+  /** the points taken for points goods; 0 for goods paid in money */
+  scoreAmount: number
   /** 0 for none */
   couponId: number
   addressId: number

@@ -1,5 +1,6 @@
+import { seededBusiNo, seededPayOrderNo, settledSeeds } from '../fixtures/payOrders.ts'
 import { yuan } from '../money.ts'
-import { issuerTimeText, type Debit } from './cards.ts'
+import { issuerTime, issuerTimeText, type Debit } from './cards.ts'
 import { defineSlice } from './slice.ts'
 
 // The card platform's settlements (`payOrder`): one per "settlement.pay" that was accepted. A payment the cards
@@ -49,7 +50,53 @@ export interface PayOrders {
 /** How long WeChat may take to confirm its part. */
 export const WECHAT_WAIT_MS = 15 * 60_000
 
-export const payOrdersSlice = defineSlice((): PayOrders => ({ byNo: new Map(), seq: 0 }))
+// the seeded settlements: paid from a Talvirn card, fee-free, before the cards' seeded balances
+function seededPayOrders(): Map<string, PayOrder> {
+  return new Map(
+    settledSeeds.map((seed, i): [string, PayOrder] => {
+      const at = issuerTime(seed.paidAt)
+      const text = (v: unknown) => (typeof v === 'string' ? v : '')
+      const payOrder: PayOrder = {
+        payOrderNo: seededPayOrderNo(i),
+        userId: seed.userId,
+        busiNo: seededBusiNo(i),
+        poBusiType: seed.poBusiType,
+        amountFen: seed.amountFen,
+        serverFen: 0,
+        deductFen: seed.amountFen,
+        wechatFen: 0,
+        cardType: 1,
+        payType: 1,
+        status: 'paid',
+        mobile: text(seed.fields.poMobile),
+        oilCard: text(seed.fields.poOilCard),
+        remark: '',
+        channleValue: '',
+        debits: [],
+        prepayId: '',
+        nonce: '',
+        createdAt: at,
+        expiresAt: at,
+        paidAt: at,
+      }
+      return [payOrder.payOrderNo, payOrder]
+    }),
+  )
+}
+
+export const payOrdersSlice = defineSlice((): PayOrders => ({ byNo: seededPayOrders(), seq: 0 }))
+
+/**
+ * The user's paid settlements of one business, the newest first (by the moment they were paid, then by the
+ * order they were made in).
+ */
+export function paidOf(payOrders: PayOrders, userId: number, poBusiType: number): PayOrder[] {
+  return [...payOrders.byNo.values()]
+    .map((p, i) => ({ p, i }))
+    .filter(({ p }) => p.userId === userId && p.poBusiType === poBusiType && p.status === 'paid')
+    .sort((a, b) => (b.p.paidAt ?? 0) - (a.p.paidAt ?? 0) || b.i - a.i)
+    .map(({ p }) => p)
+}
 
 export function nextPayOrderNo(payOrders: PayOrders, now = Date.now()): string {
   payOrders.seq += 1
@@ -76,6 +123,8 @@ export function payOrderRecord(payOrder: PayOrder, fields: Record<string, unknow
     poBusiNo: payOrder.busiNo,
     poBusiType: payOrder.poBusiType,
     poAmount: yuan(payOrder.amountFen + payOrder.serverFen),
+    // what a top-up credits to the phone or oil card
+    poArriveAmount: payOrder.poBusiType === 2 || payOrder.poBusiType === 3 ? yuan(payOrder.amountFen) : undefined,
     poServerAmount: yuan(payOrder.serverFen),
     poMobile: payOrder.mobile,
     poOilCard: payOrder.oilCard,

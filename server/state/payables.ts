@@ -1,3 +1,5 @@
+import { seededBusiNo, settledSeeds } from '../fixtures/payOrders.ts'
+import { issuerTime } from './cards.ts'
 import { defineSlice } from './slice.ts'
 
 // What the card platform can be asked to settle: every business order that is paid at the cashier (mall and JD
@@ -25,7 +27,18 @@ export interface Payables {
   seq: number
 }
 
-export const payablesSlice = defineSlice((): Payables => ({ byNo: new Map(), seq: 0 }))
+// the orders of the seeded settlements, already paid
+function seededPayables(): Map<string, Payable> {
+  return new Map(
+    settledSeeds.map((seed, i): [string, Payable] => {
+      const busiNo = seededBusiNo(i)
+      const { userId, poBusiType, amountFen } = seed
+      return [busiNo, { busiNo, userId, poBusiType, amountFen, fields: { ...seed.fields }, status: 'paid', createdAt: issuerTime(seed.paidAt) }]
+    }),
+  )
+}
+
+export const payablesSlice = defineSlice((): Payables => ({ byNo: seededPayables(), seq: 0 }))
 
 /** A fresh order number: the prefix, the day and a running count ("DF20261230000001"). */
 export function nextBusiNo(payables: Payables, prefix: string, now = Date.now()): string {

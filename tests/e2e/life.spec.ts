@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { cardSeeds } from '../../server/fixtures/rights.ts'
 import { callsOf, expect, loginAs, test } from './app.fixture'
 
 // The life services from the home page's grid to the cashier: bills, top-ups and card purchases.
@@ -153,4 +154,167 @@ test('the records of phone top-ups, 15 a page, the next page at the bottom', asy
   await app.mouse.wheel(0, 4000)
   await expect(rows).toHaveCount(17)
   await expect(app.locator('[data-test="load-more"]')).toHaveText('没有更多了')
+})
+
+// -------- paid at the cashier --------
+
+const cashier = (app: Page) => app.locator('[data-page="pages/goods/pay"]')
+const result = (app: Page) => app.locator('[data-page="pages/order/payment/result"]')
+const records = (app: Page) => app.locator('[data-page="pages/goods/life_square/record"] [data-test="record"]')
+
+/** The Talvirn cards' balance as the "my" page's wallet shows it, once its reads have come. */
+async function redBalance(app: Page, standIn: { url: string }) {
+  await app.goto(standIn.url + '/#/pages/index/user')
+  return app.locator('[data-page="pages/index/user"] [data-test="wallet-1"] .mv-wallet__value')
+}
+
+/** From the square to the cashier with 林小满's electricity bill of 128.50. */
+async function electricityToCashier(app: Page, standIn: { url: string }) {
+  await openSquare(app, standIn)
+  await app.locator('[data-test="tile"]', { hasText: '电费' }).tap()
+  await expect(app.locator('[data-test="account"]')).toHaveValue('3700012345678')
+  await app.locator('[data-test="agree"]').tap()
+  await app.locator('[data-test="query"]').tap()
+  await expect(app.locator('[data-test="money"]')).toHaveValue('128.50')
+  await app.locator('[data-test="pay"]').tap()
+  await expect(cashier(app).locator('[data-test="card"]').first()).toContainText('Talvirn卡余额')
+}
+
+/** The square again from the home page, one tile and its records link, as a user comes back to them. */
+async function openRecords(app: Page, standIn: { url: string }, tile: string) {
+  await app.goto(standIn.url + '/')
+  await app.getByText('生活广场', { exact: true }).first().tap()
+  await app.locator('[data-test="tile"]', { hasText: tile }).tap()
+  await app.locator('[data-test="records"]').tap()
+}
+
+test('an electricity bill paid by card: 支付成功, the cards lower by bill and fee, the records list it first', async ({ app, standIn }) => {
+  await electricityToCashier(app, standIn)
+  const pay = cashier(app)
+  // 1% for paying with a Talvirn card: 1.285 rounds to 1.29; the cards (1280.50) cover it
+  await expect(pay.locator('[data-test="fee-row"]')).toContainText('￥1.29')
+  await expect(pay.locator('[data-test="goods-total"]')).toHaveText('￥129.79')
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥0.00')
+  await expect(pay.locator('[data-test="wechat-check"]')).not.toHaveClass(/is-on/)
+  await app.screenshot({ path: '/tmp/life-electric-cashier.png', animations: 'disabled' })
+  await pay.locator('[data-test="submit"]').tap()
+
+  await expect(result(app).locator('[data-test="result-title"]')).toHaveText('支付成功')
+  await expect(result(app).locator('[data-test="result-button"]')).toHaveText('查看订单')
+  // a bill's body: the seven bill fields alone
+  expect(callsOf(await standIn.requests(), 'settlement.pay').map((r) => r.body)).toEqual([
+    {
+      busiNo: expect.stringMatching(/^DF\d{14}$/),
+      busiAmount: '129.79',
+      deductAmount: '129.79',
+      actualAmount: '0.00',
+      serverAmount: '1.29',
+      payType: 1,
+      cardType: 1,
+    },
+  ])
+
+  await openRecords(app, standIn, '电费')
+  await expect(records(app)).toHaveCount(2)
+  await expect(records(app).first().locator('[data-test="record-line"]')).toHaveText('户号:3700012345678 林*满')
+  await expect(records(app).first().locator('[data-test="record-amount"]')).toHaveText('-￥129.79')
+  await expect(records(app).first()).toContainText('缴费成功')
+  await app.screenshot({ path: '/tmp/life-electric-records.png', animations: 'disabled' })
+  await expect(await redBalance(app, standIn)).toHaveText('1150.71')
+})
+
+test('an electricity bill paid through WeChat alone: confirmed in the WeChat sheet, listed with the bill amount, the cards untouched', async ({
+  app,
+  standIn,
+}) => {
+  await electricityToCashier(app, standIn)
+  const pay = cashier(app)
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥0.00')
+  // the selected card tapped again: WeChat alone, which costs no fee
+  await pay.locator('[data-test="card"]').first().tap()
+  await expect(pay.locator('[data-test="wechat-check"]')).toHaveClass(/is-on/)
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥128.50')
+  await expect(pay.locator('[data-test="fee-row"]')).toHaveCount(0)
+  await pay.locator('[data-test="submit"]').tap()
+
+  const sheet = app.locator('[data-test="wechat-pay"]')
+  await expect(sheet.locator('[data-test="wechat-pay-amount"]')).toHaveText('￥128.50')
+  await expect(sheet.locator('[data-test="wechat-pay-business"]')).toHaveText('电费缴纳')
+  await app.screenshot({ path: '/tmp/life-electric-wechat.png', animations: 'disabled' })
+  await sheet.locator('[data-test="wechat-pay-confirm"]').tap()
+  await expect(result(app).locator('[data-test="result-title"]')).toHaveText('支付成功')
+  expect(callsOf(await standIn.requests(), 'settlement.pay').map((r) => r.body)).toEqual([
+    expect.objectContaining({ busiAmount: '128.50', deductAmount: '0.00', actualAmount: '128.50', serverAmount: '0.00', payType: 2, cardType: -1 }),
+  ])
+
+  await openRecords(app, standIn, '电费')
+  await expect(records(app)).toHaveCount(2)
+  await expect(records(app).first().locator('[data-test="record-amount"]')).toHaveText('-￥128.50')
+  await expect(records(app).first().locator('[data-test="record-line"]')).toHaveText('户号:3700012345678 林*满')
+  await expect(await redBalance(app, standIn)).toHaveText('1280.50')
+})
+
+test('a phone top-up of 200 paid by card: the cards lower by exactly 202.00, the top-up records list it first', async ({ app, standIn }) => {
+  await openSquare(app, standIn)
+  await app.locator('[data-test="tile"]', { hasText: '话费' }).tap()
+  await expect(app.locator('[data-test="number"]')).toHaveValue('13812340000')
+  await app.locator('[data-test="tile"]', { hasText: '200元' }).tap()
+  await app.locator('[data-test="confirm"]').tap()
+  await app.getByRole('button', { name: '确定' }).tap()
+
+  const pay = cashier(app)
+  await expect(pay.locator('[data-test="business"]')).toContainText('13812340000')
+  await expect(pay.locator('[data-test="fee-row"]')).toContainText('￥2.00')
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥0.00')
+  await expect(pay.locator('[data-test="total"]')).toHaveText('￥202.00')
+  await app.screenshot({ path: '/tmp/life-phone-cashier.png', animations: 'disabled' })
+  await pay.locator('[data-test="submit"]').tap()
+  await expect(result(app).locator('[data-test="result-title"]')).toHaveText('支付成功')
+  expect(callsOf(await standIn.requests(), 'settlement.pay').map((r) => r.body)).toEqual([
+    expect.objectContaining({ mobile: '13812340000', oilCard: '', busiAmount: '202.00', deductAmount: '202.00', serverAmount: '2.00', payType: 1 }),
+  ])
+
+  await openRecords(app, standIn, '话费')
+  await expect(records(app)).toHaveCount(15)
+  await expect(records(app).first().locator('[data-test="record-line"]')).toHaveText('手机号:13812340000')
+  await expect(records(app).first().locator('[data-test="record-amount"]')).toHaveText('-￥202.00')
+  await expect(await redBalance(app, standIn)).toHaveText('1078.50')
+})
+
+test('two 100-yuan cards paid through WeChat: 查看购买卡片 leads to the rights page, with two new cards and 200.00 more', async ({ app, standIn }) => {
+  await openSquare(app, standIn)
+  await app.locator('[data-test="tile"]', { hasText: '购卡' }).tap()
+  await app.locator('[data-test="buy"]').tap()
+  await app.locator('[data-test="face"]', { hasText: '100' }).first().tap()
+  await app.locator('[data-test="plus"]').tap()
+  await app.locator('[data-test="plus"]').tap()
+  await expect(app.locator('[data-test="notice2"]')).toHaveText('总价：200')
+  await app.locator('[data-test="order"]').tap()
+
+  const pay = cashier(app)
+  await expect(pay.locator('[data-test="business"]')).toContainText('Talvirn卡100元')
+  await expect(pay.locator('[data-test="card"]').first()).toContainText('Talvirn卡余额')
+  await app.screenshot({ path: '/tmp/life-card-cashier.png', animations: 'disabled' })
+  await pay.locator('[data-test="card"]').first().tap()
+  await expect(pay.locator('[data-test="money-rest"]')).toHaveText('￥200.00')
+  await pay.locator('[data-test="submit"]').tap()
+  const sheet = app.locator('[data-test="wechat-pay"]')
+  await expect(sheet.locator('[data-test="wechat-pay-amount"]')).toHaveText('￥200.00')
+  await sheet.locator('[data-test="wechat-pay-confirm"]').tap()
+
+  const done = result(app)
+  await expect(done.locator('[data-test="result-title"]')).toHaveText('支付成功')
+  await expect(done.locator('[data-test="result-button"]')).toHaveText('查看购买卡片')
+  await done.locator('[data-test="result-button"]').tap()
+  // two seconds on, the home page comes back and pushes the rights page
+  const rights = app.locator('[data-page="pages/rights/index"]')
+  await expect(rights.locator('[data-test="balance-value"]')).toHaveText('1480.50', { timeout: 8000 })
+  const cards = rights.locator('[data-test="card"]')
+  await expect(cards.nth(0).locator('[data-test="card-amount"]')).toHaveText('余额￥100.00')
+  await expect(cards.nth(1).locator('[data-test="card-amount"]')).toHaveText('余额￥100.00')
+  const numbers = await cards.locator('[data-test="card-no"]').allTextContents()
+  const seeded = new Set(cardSeeds.map((c) => `卡号：${c.cardNo}`))
+  expect(numbers.slice(0, 2).filter((n) => !seeded.has(n))).toHaveLength(2)
+  expect(numbers.slice(2).every((n) => seeded.has(n))).toBe(true)
+  await app.screenshot({ path: '/tmp/life-card-rights.png', animations: 'disabled' })
 })
