@@ -198,3 +198,30 @@ export function debitCards(cards: Cards, userId: number, cardType: CardType, amo
   }
   return debits
 }
+
+/** Points put on a user's account as a new points card of their own, with its ledger entry; answers the card. */
+export function issuePointsCard(cards: Cards, userId: number, amountFen: number, orderNo: string, now = Date.now()): Card {
+  if (!Number.isSafeInteger(amountFen) || amountFen <= 0) throw new Error(`铜板数量不正确：${amountFen}`)
+  const cardId = Math.max(0, ...cards.cards.keys()) + 1
+  const salt = randomBytes(16).toString('hex')
+  const password = randomBytes(6).toString('hex')
+  const card: Card = {
+    cardId,
+    cardType: 4,
+    cardNo: `88684${String(cardId).padStart(11, '0')}`,
+    pwdSalt: salt,
+    pwdDigest: passwordDigest(salt, password),
+    pwdShown: maskPassword(password),
+    faceFen: amountFen,
+    balanceFen: amountFen,
+    ownerId: userId,
+    boundAt: now,
+    // points received stay good for three years
+    expiresAt: now + 3 * 366 * 24 * HOUR_MS,
+    giveStatus: 0,
+    giveNo: '',
+  }
+  cards.cards.set(cardId, card)
+  cards.ledger.push({ id: cards.ledger.length + 1, cardId, clType: 2, amountFen, balanceAfterFen: amountFen, orderNo, createdAt: now })
+  return card
+}

@@ -5,8 +5,10 @@ import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
 import { payablesSlice } from './payables.ts'
+import { payCodesSlice } from './payCodes.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
+import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
@@ -18,6 +20,8 @@ const slices = {
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,
+  payCodes: payCodesSlice,
+  transfers: transfersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,
