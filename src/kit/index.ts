@@ -7,6 +7,12 @@ export * from './ui'
 export * from './system'
 export * from './device'
 export * from './wechat'
+export { shareToWeChat, type ShareMessage, type MiniProgramCard } from './wechatShare'
+export { scanCode, type ScanResult } from './scanner'
+export { setClipboardData } from './clipboard'
+export { getScreenBrightness, setScreenBrightness } from './brightness'
+export { recordedCalls, type RecordedCall } from './recorder'
+export { keepScreenOn } from './wakeLock'
 export * from './log'
 export {
   router,
