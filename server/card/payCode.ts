@@ -77,7 +77,7 @@ export function collect(state: StandInState, merchantUserId: number, body: Recor
   const merchant = payCodes.merchants.get(merchantUserId)
   if (!merchant) return '您还不是商户，无法收款'
   const amountFen = collectionFen(body.busiAmount)
-  if (amountFen === null) return '金额必须大于0'
+  if (amountFen === null) return Number(body.busiAmount) > 0 ? '金额格式不正确' : '金额必须大于0'
   if (body.remark !== undefined && typeof body.remark !== 'string') return '备注格式不正确'
   const remark = (body.remark ?? '').trim()
   if (remark.length > REMARK_MAX) return `备注不能超过${REMARK_MAX}个字`
