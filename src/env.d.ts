@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AREA_CODES?: string
   readonly VITE_SERVICE_NUMBER?: string
   readonly VITE_WEBSITE?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
 }
 
 declare module 'vue' {
