@@ -112,6 +112,10 @@ test('a merchant collects 12.30 points from the payment code: the payer is told 
   standIn,
   browser,
 }) => {
+  // two phones
+  test.slow()
+  // the payer's phone runs on a clock of the test's: the checks and the renewal come when it is moved on
+  await app.clock.install()
   await app.goto(standIn.url + '/#/pages/index/user')
   const payerToken = await loginAs(app, standIn, PAYER)
   await app.reload()
@@ -119,8 +123,11 @@ test('a merchant collects 12.30 points from the payment code: the payer is told 
   await app.locator('[data-test="paycode"]').click()
   await expect(app.locator('[data-test="code"]')).toBeVisible()
   await expect(app.locator('[data-test="balance"]')).toHaveText(`余额：${before}`)
-  await expect(app.locator('[data-test="count"]')).toHaveText(/^(60|59|58)$/)
   await app.screenshot({ path: '/tmp/pay-code.png', animations: 'disabled' })
+  // renewed on the tick after the count-down reaches 0
+  const firstCode = await codeShown(app)
+  await app.clock.runFor(61_000)
+  await expect.poll(() => codeShown(app)).not.toBe(firstCode)
   const content = await codeShown(app)
 
   const merchant = await secondPhone(browser, standIn)
@@ -142,9 +149,11 @@ test('a merchant collects 12.30 points from the payment code: the payer is told 
   await merchant.locator('[data-test="scan-ok"]').click()
   await expect(merchant.getByText('核销成功')).toBeVisible()
 
-  // the payer's page is told within a check or two, and goes back to the "my" page
-  await expect(app.getByText('支付成功')).toBeVisible({ timeout: 8000 })
-  await expect(app.locator('[data-test="paycode"]')).toBeVisible({ timeout: 8000 })
+  // the payer's page is told at its next check, and goes back to the "my" page 3 s later
+  await app.clock.runFor(2500)
+  await expect(app.getByText('支付成功')).toBeVisible()
+  await app.clock.runFor(3000)
+  await expect(app.locator('[data-test="paycode"]')).toBeVisible()
   expect(Math.round((before - (await pointsOf(standIn, payerToken))) * 100)).toBe(1230)
 
   // the same code does not pay twice

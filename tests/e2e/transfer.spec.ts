@@ -56,6 +56,8 @@ async function openApp(page: Page, standIn: StandIn, mobile: string) {
 }
 
 test('two gift vouchers go to B through the share card and the claim page; A sees them as given, B holds them', async ({ app, standIn, browser }) => {
+  // two phones
+  test.slow()
   const tokenA = await openApp(app, standIn, A)
   await push(app, '/pages/rights/zhuanzeng', { cardType: 3 })
   await expect(app.locator('.zhuanzeng [data-test="card"]')).toHaveCount(3)
@@ -92,10 +94,10 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   // B opens the share card: the claim page in the app's web view
   const b = await secondPhone(browser, standIn)
   const tokenB = await loginAs(b, standIn, B)
-  await b.goto(standIn.url + '/#' + sharePath)
-  await b.reload()
-  const claim = b.frameLocator('iframe.kit-web-view')
-  await expect(claim.getByText('好友给您转赠了卡')).toBeVisible()
+  const [page, search] = sharePath.split('?')
+  await push(b, page ?? '', Object.fromEntries(new URLSearchParams(search)))
+  const claim = b.frameLocator('.claim iframe.kit-web-view')
+  await expect(claim.getByText('好友给您转赠了卡')).toBeVisible({ timeout: 10_000 })
   await expect(claim.locator('li')).toHaveText(['面额：¥100 ✕ 1', '面额：¥200 ✕ 1'])
   await claim.getByRole('button', { name: '获取验证码' }).click()
   await expect(claim.getByText('验证码已发送')).toBeVisible()
