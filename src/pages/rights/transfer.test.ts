@@ -172,3 +172,17 @@ describe('the transfer', () => {
     expect(readIdList('["7",8]')).toEqual([7, 8])
   })
 })
+
+describe('the claim page in the app', () => {
+  it('opens the card platform’s claim page with the share card’s values, each encoded again', async () => {
+    const { default: Claim } = await import('./html.vue')
+    const { w } = mountMoneyPage(Claim, '/pages/rights/html', { id: 'ZZabc', phone: '13700002222', cardType: '3', ka: '{"100":2}' })
+    await flushPromises()
+    const src = w.get('iframe').attributes('src') ?? ''
+    const url = new URL(src)
+    expect(url.pathname).toBe('/card/')
+    expect(url.search).toContain(`ka=${encodeURIComponent('{"100":2}')}`)
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ id: 'ZZabc', phone: '13700002222', cardType: '3', ka: '{"100":2}' })
+    expect(url.searchParams.get('t')).toMatch(/^\d+$/)
+  })
+})
