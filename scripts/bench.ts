@@ -78,8 +78,93 @@ for (let i = 0; i < 5; i++) {
   stripTimes.push(await strip)
   await context.close()
 }
-await browser.close()
-await server.close()
+// a tap on a home strip goods to the detail's first gallery picture and its price drawn
+const galleryTimes: number[] = []
+const priceTimes: number[] = []
+const detailChunks = new Set<string>()
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // a returning user: the consent answered before, and no pop-up in the way of the tap
+  await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+  await page.route('**/mall/api/template', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: { popup?: unknown } }
+    if (body.data) body.data.popup = []
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const goods = page.locator('[data-test="goods-strip"] [data-test="strip-goods"]').first()
+  await goods.waitFor({ timeout: 60_000 })
+  await goods.scrollIntoViewIfNeeded()
+  // the moment of the tap, on the page's own clock
+  await page.evaluate(() =>
+    document.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }),
+  )
+  if (i === 0) {
+    page.on('response', (r) => {
+      const m = /\/(assets\/[^/?]+\.js)$/.exec(new URL(r.url()).pathname)
+      if (m && !entryFiles.includes(m[1]!) && !homeChunks.has(m[1]!)) detailChunks.add(m[1]!)
+    })
+  }
+  await goods.tap()
+  const gallery = whenDrawn(page, '[data-page="pages/goods/detail/index"] [data-test="gallery-image"]', true)
+  const price = whenDrawn(page, '[data-page="pages/goods/detail/index"] [data-test="price-block"] [data-test="price"]', false)
+  const [g, p] = await Promise.all([gallery, price])
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)
+  galleryTimes.push(g - tapAt)
+  priceTimes.push(p - tapAt)
+  await context.close()
+}
+// "提交订单" on the mall checkout → the cashier drawn with its card list, logged in, throttled as above
+const checkoutTimes: number[] = []
+const form = (body: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(body).toString(),
+})
+for (let i = 0; i < 5; i++) {
+  await fetch(url + '__standin/reset', { method: 'POST' })
+  const mobile = '13812340000'
+  await fetch(url + 'card/api/appNew/send', form({ mobile }))
+  const { code } = (await (await fetch(`${url}__standin/sms?mobile=${mobile}`)).json()) as { code: string }
+  const { result: token } = (await (await fetch(url + 'card/api/appNew/mobileLogin', form({ mobile, code }))).json()) as { result: string }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('tokenJava', JSON.stringify(t))
+    localStorage.setItem('tvnAgreementNotShowAgain', 'true')
+  }, token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const goodsList = JSON.stringify([{ goods_id: 195, goods_num: 3, sku_price_id: 1951, goods_price: '49.90' }])
+  await page.goto(`${url}#/pages/order/confirm?goodsList=${encodeURIComponent(goodsList)}&orderType=goods`, { waitUntil: 'commit' })
+  await whenDrawn(page, '[data-page="pages/order/confirm"] [data-test="address-name"]', false)
+  await whenDrawn(page, '[data-page="pages/order/confirm"] [data-test="goods-line"]', false)
+  const tapped = await page.evaluate(() => {
+    ;(document.querySelector('[data-page="pages/order/confirm"] [data-test="submit"]') as HTMLButtonElement).click()
+    return performance.now()
+  })
+  checkoutTimes.push((await whenDrawn(page, '[data-page="pages/goods/pay"] [data-test="card"]', false)) - tapped)
+  await context.close()
+}
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
 for (const [label, list] of [
@@ -89,7 +174,41 @@ for (const [label, list] of [
   list.sort((a, b) => a - b)
   rows.push([`navigation → ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
 }
+for (const [label, list] of [
+  ['first gallery picture', galleryTimes],
+  ['price', priceTimes],
+] as const) {
+  list.sort((a, b) => a - b)
+  rows.push([`home strip tap → detail ${label} drawn (median of 5, throttled)`, `${Math.round(list[2]!)} ms`])
+}
+rows.push(['goods detail chunks (gzip)', `${kb([...detailChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...detailChunks].sort().join(', ')})`])
+checkoutTimes.sort((a, b) => a - b)
+rows.push(['checkout 提交订单 → cashier card list drawn (median of 5, throttled)', `${Math.round(checkoutTimes[2]!)} ms`])
 rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
+
+// the cart's chunks: the scripts and styles a tap on the tab bar's cart fetches beyond the home page's
+{
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const fetched = new Set<string>()
+  page.on('response', (r) => {
+    const m = /\/(assets\/[^/?]+\.(?:js|css))$/.exec(new URL(r.url()).pathname)
+    if (m) fetched.add(m[1]!)
+  })
+  await page.goto(url)
+  await page.waitForSelector('.movaro-tabbar__item', { timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const before = new Set(fetched)
+  // the home page's pop-ups may be up: the tap goes to the tab itself
+  await page.locator('.movaro-tabbar__item', { hasText: '购物车' }).dispatchEvent('click')
+  await page.waitForSelector('.movaro-cart', { timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const cartChunks = [...fetched].filter((f) => !before.has(f)).sort()
+  rows.push(['cart page chunks (gzip)', `${kb(cartChunks.reduce((n, f) => n + gz(join(dist, f)), 0))} (${cartChunks.join(', ')})`])
+  await context.close()
+}
+await browser.close()
+await server.close()
 
 const width = Math.max(...rows.map((r) => r[0].length))
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)

@@ -7,6 +7,7 @@ import { userForToken } from './state/accounts.ts'
 import type { CatalogueState } from './state/catalogue.ts'
 import type { StandInState } from './state/index.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
+import { lifePicture } from './fixtures/lifePictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
 // and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
@@ -88,10 +89,15 @@ const UI_GLYPHS: Record<string, string> = {
     '<rect x="12" y="14" width="72" height="14" rx="5"/><rect x="12" y="41" width="72" height="14" rx="5"/><rect x="12" y="68" width="72" height="14" rx="5"/>',
   'icon-cart':
     '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
+  'icon-share':
+    '<circle cx="70" cy="22" r="11"/><circle cx="24" cy="48" r="11"/><circle cx="70" cy="74" r="11"/><path d="M70 22 L24 48 L70 74" fill="none" stroke-width="6"/>',
+  'icon-favorite1':
+    '<path d="M48 82 C20 60 10 46 10 32 C10 20 20 12 30 12 C38 12 44 16 48 24 C52 16 58 12 66 12 C76 12 86 20 86 32 C86 46 76 60 48 82 Z" fill="none" stroke-width="6"/>',
+  'icon-favorite2': '<path d="M48 82 C20 60 10 46 10 32 C10 20 20 12 30 12 C38 12 44 16 48 24 C52 16 58 12 66 12 C76 12 86 20 86 32 C86 46 76 60 48 82 Z"/>',
 }
 
 function uiIcon(base: string): string {
-  const colour = base === 'icon-cart' ? '#F72C43' : '#666666'
+  const colour = base === 'icon-cart' || base === 'icon-favorite2' ? '#F72C43' : '#666666'
   return svg(96, 96, `<g fill="${colour}" stroke="${colour}">${UI_GLYPHS[base]}</g>`)
 }
 
@@ -206,9 +212,29 @@ export function pictureFor(host: Host, name: string, label?: string): string {
   const base = baseOf(name)
   const caption = escapeXml(base.slice(0, 40))
   if (host === 'jd') return goodsPicture(400, p, label)
-  const sell = host === 'oss' ? sellPicture(name) : null
+  const sell = host === 'oss' ? (sellPicture(name) ?? lifePicture(name)) : null
   if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
+  if (base === 'share_wx') {
+    return svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="60" cy="58" rx="18" ry="15" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+    )
+  }
+  if (base === 'share_guide') {
+    return svg(
+      600,
+      420,
+      `<rect width="600" height="420" rx="24" fill="#fff"/><path d="M470 40 L540 40 L540 20" fill="none" stroke="#F72C43" stroke-width="6"/><text x="50%" y="150" text-anchor="middle" ${FONT} font-size="34" font-weight="bold" fill="#333">点击右上角“···”</text><text x="50%" y="220" text-anchor="middle" ${FONT} font-size="30" fill="#666">选择“发送给朋友”</text><text x="50%" y="290" text-anchor="middle" ${FONT} font-size="30" fill="#666">把好物分享给微信好友</text>`,
+    )
+  }
+  if (base === 'score')
+    return svg(
+      48,
+      48,
+      `<circle cx="24" cy="24" r="22" fill="#FFB020"/><text x="50%" y="66%" text-anchor="middle" ${FONT} font-size="26" font-weight="bold" fill="#fff">积</text>`,
+    )
   if (base === 'logo_bg') return accountHeader()
   if (base.startsWith('tab_')) return tabIcon(base)
   if (host === 'oss' && base in UI_GLYPHS) return uiIcon(base)

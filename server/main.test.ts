@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
 import { APP_CSP, buildServer } from './main.ts'
 import { precompressDir } from './precompress.ts'
+import { NOT_OPEN, refusal } from './replies.ts'
 import { call, login, routeOf, startQuiet, useStandIn } from './standIn.fixture.ts'
 
 // "METHOD /path" of every route in Fastify's printed route tree
@@ -76,7 +77,8 @@ describe('routes', () => {
     const headers = { token, authorization: `Bearer ${token}` }
     expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
     expect((await call(app, 'exchangeList', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
-    expect((await call(app, 'settlement.oillist', {}, headers)).body).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
+    // every paged key has its family now: the paged form of the same refusal
+    expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
     expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
   })
 

@@ -15,6 +15,7 @@ import { createState, type StandInState } from './state/index.ts'
 import { recordRequest, type RequestRecord } from './state/requests.ts'
 import { DEFAULT_SETTINGS, settingsFromEnv, type ServerSettings } from './settings.ts'
 import { registerTesting } from './testing.ts'
+import { registerWeChatNotify } from './card/settlement.ts'
 
 // One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
 // hosts and the test routes. Every operation of the API table gets exactly one POST route on its back end.
@@ -208,6 +209,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await registerApi(app, state, settings, print)
   await registerImages(app, state, settings)
   await registerClaimPage(app, state, settings, print)
+  registerWeChatNotify(app, state)
   if (settings.testRoutes) registerTesting(app, state)
   const hasApp = await registerApp(app, distDir)
 

@@ -17,7 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AREA_CODES?: string
   readonly VITE_SERVICE_NUMBER?: string
   readonly VITE_WEBSITE?: string
-  readonly VITE_MINI_PROGRAM_ID?: string
+  /** "1" in the build the browser tests drive: it carries the component harness */
+  readonly VITE_TEST_HARNESS?: string
 }
 
 declare module 'vue' {

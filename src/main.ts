@@ -29,11 +29,10 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
 app.mixin(pageMixin as ComponentOptions)
 app.mount('#app')
 exposeForTests({ store, $api, $tools, router })
-// The component harness of the browser tests sits in lazy chunks that only a
-// test that asked for its hooks fetches: the tests drive the very build that
-// ships, and a chunk never asked for costs a user nothing (it is neither in the
-// entry nor preloaded, and draws only components the app holds anyway).
-if (testHooksWanted()) {
+// The component harness of the browser tests is only in the test build
+// (`npm run build:test`): anywhere else the condition is false when the
+// build is made and the harness never reaches the bundle.
+if (import.meta.env.VITE_TEST_HARNESS === '1' && testHooksWanted()) {
   void Promise.all([import('./kit/harness'), import('./harnessComponents')]).then(([{ createHarness }, { harnessComponents }]) => {
     const harness = createHarness(harnessComponents, [[store, key]])
     exposeForTests({ store, $api, $tools, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })

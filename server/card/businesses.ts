@@ -12,6 +12,8 @@ export interface Business {
    * by the stand-in from what it allows; undefined when the body is not of this business; a text refuses it.
    */
   priceUnnumbered?(ctx: HandlerContext, body: Record<string, unknown>): Omit<Payable, 'status' | 'createdAt'> | string | undefined
+  /** Why the order cannot be paid now (past its time, out of stock...); undefined when it can. */
+  refuses?(state: StandInState, payable: Payable, now: number): string | undefined
   /** The payment settled: deliver (mark the order paid, issue the cards, credit the top-up). Runs once per payable. */
   paid?(state: StandInState, payable: Payable, payOrderNo: string): void
 }

@@ -1,17 +1,25 @@
 import type { Family } from '../types.ts'
 import { appNewFamily } from './appNew.ts'
 import { consumeFamily } from './consume.ts'
+import { lifeRecordsFamily } from './lifeRecords.ts'
 import { payCodeFamily } from './payCode.ts'
+import { billsFamily } from './shenghuojiaofei.ts'
+import { topUpsFamily } from './topUps.ts'
 import { rightsFamily } from './rights.ts'
-import { transferFallbackFamily, transferFamily } from './transfer.ts'
+import { settlementFamily } from './settlement.ts'
+import { transferFamily } from './transfer.ts'
 import { userNeedFamily } from './userNeed.ts'
 
-const families: Family[] = [appNewFamily, rightsFamily, userNeedFamily, payCodeFamily, transferFamily, consumeFamily]
-
-/** The keys of `fallback` that no family of `families` answers. */
-function unanswered(fallback: Family): Family {
-  return Object.fromEntries(Object.entries(fallback).filter(([key]) => !families.some((f) => Object.hasOwn(f, key))))
-}
-
 // CardBackend's implemented families; a key found in none of them answers "该功能暂未开放".
-export const cardFamilies: Family[] = [...families, unanswered(transferFallbackFamily)]
+export const cardFamilies: Family[] = [
+  appNewFamily,
+  rightsFamily,
+  userNeedFamily,
+  billsFamily,
+  topUpsFamily,
+  lifeRecordsFamily,
+  settlementFamily,
+  payCodeFamily,
+  transferFamily,
+  consumeFamily,
+]

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
-import { debitCards } from '../state/cards.ts'
+import { call, handlerCall, lastCode, login, useStandIn } from '../standIn.fixture.ts'
+import { BIND_LOCK_MS, BIND_WINDOW_MS, bindCard, debitCards } from '../state/cards.ts'
+import { drawCardPhoto } from './cardPhoto.ts'
 import { createState } from '../state/index.ts'
 import { rightsFamily } from './rights.ts'
 
@@ -81,5 +82,184 @@ describe('rights.getInfo', () => {
   ])('answers 401 with %s', async (_name, headers) => {
     const token = await login(app)
     expect((await call(app, 'rights.getInfo', {}, headers(token))).body).toMatchObject({ code: 401, result: null })
+  })
+})
+
+describe('rights.rightList', () => {
+  const list = async (token: string, body: Record<string, unknown>) => (await call(app, 'rights.rightList', body, bearer(token))).body
+
+  it('pages the usable cards of a kind by the size asked, the last bound first, with masked passwords', async () => {
+    const token = await login(app)
+    const first = await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20 })
+    expect(first).toMatchObject({ code: 200, totalPage: 2 })
+    const rows = first.rows as Array<Record<string, unknown>>
+    expect(rows).toHaveLength(20)
+    expect(rows[0]).toEqual({
+      cardId: 1001,
+      cardNo: '886810' + '0000000001',
+      cardPwd: '******32',
+      cardAmountLimitType: 1000,
+      cardAmountBalance: 880.5,
+      cardBindTime: '2025-02-18 14:06:21',
+      cardExpireTime: '2031-02-17 23:59:59',
+      cardGiveStatus: 0,
+      cardGiveNo: '',
+    })
+    const second = (await list(token, { cardBusiType: 2, cardType: 1, pageNum: 2, pageSize: 20 })).rows as Array<Record<string, unknown>>
+    // the used-up and the expired card are not usable; the one given away stays, marked
+    const all = [...rows, ...second]
+    expect(all).toHaveLength(23)
+    expect(all.find((c) => c.cardId === 1004)).toMatchObject({ cardGiveStatus: 2, cardGiveNo: 'ZZ20250226000017' })
+    expect(all.some((c) => c.cardId === 1003 || c.cardId === 1005)).toBe(false)
+  })
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['cards that can be given away leave out the one given', { cardBusiType: 1, cardType: 2 }, [1102, 1101]],
+    ['used and given cards', { cardBusiType: 3, cardType: 1 }, [1004, 1003, 1005]],
+    ['a chosen few by id', { cardBusiType: 1, cardType: 3, idList: [1201, 1203, 9999] }, [1203, 1201]],
+  ])('lists %s', async (_name, body, ids) => {
+    const token = await login(app)
+    const reply = await list(token, { pageNum: 1, pageSize: 20, ...body })
+    expect((reply.rows as Array<{ cardId: number }>).map((c) => c.cardId)).toEqual(ids)
+  })
+
+  it.each([{ cardBusiType: 4 }, { cardType: 5 }, { pageNum: 0 }, { pageSize: 1001 }, { idList: '1,2' }])('refuses %j', async (change) => {
+    const token = await login(app)
+    expect(await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20, ...change })).toMatchObject({ code: 500, rows: [] })
+  })
+
+  it("shows no one another user's cards", async () => {
+    const token = await login(app, '13900001111')
+    expect(await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20 })).toMatchObject({ code: 200, rows: [], totalPage: 0 })
+  })
+})
+
+describe('rights.bindCard', () => {
+  const bind = async (token: string, body: Record<string, unknown>) => (await call(app, 'rights.bindCard', body, bearer(token))).body
+  const info = async (token: string) => ((await call(app, 'rights.getInfo', {}, bearer(token))).body as { result: Record<string, unknown> }).result
+
+  it('binds a card on sale to the user once: its balance counts at once and nobody binds it again', async () => {
+    const token = await login(app, '13900001111')
+    expect(await bind(token, { cardNo: '8868100000009001', cardPwd: '80264517' })).toMatchObject({ code: 'SUCCESS', message: '绑定成功' })
+    expect(await info(token)).toMatchObject({ redCardTotalAmount: '500.00' })
+    expect(await bind(token, { cardNo: '8868100000009001', cardPwd: '80264517' })).toMatchObject({ code: 'ERROR', message: '该卡已绑定到您的账户' })
+    const other = await login(app)
+    expect(await bind(other, { cardNo: '8868100000009001', cardPwd: '80264517' })).toMatchObject({ code: 'ERROR', message: '该卡已被绑定' })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a wrong password', { cardNo: '8868100000009001', cardPwd: '80264518' }, '卡号或密码错误'],
+    ['an unknown number, refused alike', { cardNo: '8868100000000000', cardPwd: '80264517' }, '卡号或密码错误'],
+    ['no password', { cardNo: '8868100000009001', cardPwd: '' }, '请输入卡号和密码'],
+    ['a number as a number', { cardNo: 8868100000009001, cardPwd: '80264517' }, '请输入卡号和密码'],
+    ['a card past its date', { cardNo: '8868100000009005', cardPwd: '86420973' }, '该卡已过期'],
+    [
+      "a Talvirn card for the cashier's gift voucher",
+      { cardNo: '8868100000009001', cardPwd: '80264517', cardType: 3, busiAmount: 500 },
+      '请绑定与订单面额相同的礼品券',
+    ],
+    [
+      'a gift voucher of another value for the cashier',
+      { cardNo: '8868300000009001', cardPwd: '62840193', cardType: 3, busiAmount: '200' },
+      '请绑定与订单面额相同的礼品券',
+    ],
+  ])('refuses %s', async (_name, body, message) => {
+    const token = await login(app, '13900001111')
+    expect(await bind(token, body)).toEqual({ code: 'ERROR', message, result: null })
+    expect(await info(token)).toMatchObject({ redCardTotalAmount: '0.00', presentCardTotalCount: 0 })
+  })
+
+  it("binds the gift voucher of the cashier's amount", async () => {
+    const token = await login(app, '13900001111')
+    expect(await bind(token, { cardNo: '8868300000009002', cardPwd: '74019362', cardType: 3, busiAmount: '200.00' })).toMatchObject({ code: 'SUCCESS' })
+    expect(await info(token)).toMatchObject({ presentCardTotalCount: 1 })
+  })
+
+  it('locks a card number after five wrong passwords within 15 minutes, for 30 minutes, the right password too', () => {
+    const state = createState()
+    const user = state.accounts.users.get(10002)!
+    const t0 = Date.parse('2026-12-30T10:00:00+08:00')
+    const tryAt = (at: number, cardPwd: string) => bindCard(state.cards, user.id, '8868100000009002', cardPwd, null, at)
+    for (let i = 0; i < 4; i++) expect(tryAt(t0 + i * 1000, 'nope0000')).toEqual({ ok: false, reason: 'wrong' })
+    expect(tryAt(t0 + 5000, 'nope0000')).toEqual({ ok: false, reason: 'wrong' })
+    expect(tryAt(t0 + 6000, '13579246')).toEqual({ ok: false, reason: 'locked' })
+    expect(tryAt(t0 + 5000 + BIND_LOCK_MS - 1, '13579246')).toEqual({ ok: false, reason: 'locked' })
+    // another number is not touched by the lock
+    expect(bindCard(state.cards, user.id, '8868100000009003', '24680135', null, t0 + 7000).ok).toBe(true)
+    expect(tryAt(t0 + 5000 + BIND_LOCK_MS, '13579246').ok).toBe(true)
+  })
+
+  it('starts the count again once 15 minutes have passed since the first wrong password', () => {
+    const state = createState()
+    const t0 = Date.parse('2026-12-30T10:00:00+08:00')
+    const tryAt = (at: number, cardPwd: string) => bindCard(state.cards, 10002, '8868100000009002', cardPwd, null, at)
+    for (let i = 0; i < 4; i++) tryAt(t0 + i, 'nope0000')
+    expect(tryAt(t0 + BIND_WINDOW_MS, 'nope0000')).toEqual({ ok: false, reason: 'wrong' })
+    expect(tryAt(t0 + BIND_WINDOW_MS + 1, '13579246').ok).toBe(true)
+  })
+})
+
+describe('rights.ocr', () => {
+  const read = async (token: string, imageUrl: unknown) => (await call(app, 'rights.ocr', { imageUrl }, bearer(token))).body
+  const photo = (cardNo: string, cardPwd: string) => `data:image/png;base64,${drawCardPhoto({ cardNo, cardPwd }).toString('base64')}`
+
+  it.each([
+    ['a number and a password', '8868100000009001', '80264517'],
+    ['only a number', '8868200000009001', ''],
+  ])('reads %s off the photo', async (_name, cardNo, cardPwd) => {
+    const token = await login(app)
+    expect(await read(token, photo(cardNo, cardPwd))).toEqual({ code: 'SUCCESS', message: '识别成功', result: { cardNo, cardPwd } })
+  })
+
+  it.each([
+    ['a picture that is no card photo', `data:image/png;base64,${Buffer.from('not a picture').toString('base64')}`],
+    ['an address instead of the photo', 'http://127.0.0.1/oss/pic/xcx/images/uploads/card.png'],
+    ['no photo', undefined],
+  ])('refuses %s', async (_name, imageUrl) => {
+    const token = await login(app)
+    expect(await read(token, imageUrl)).toMatchObject({ code: 'ERROR', result: null })
+  })
+
+  it('keeps nothing of the photo once read: no upload, and the request log has it no more', async () => {
+    const token = await login(app)
+    const image = photo('8868100000009001', '80264517')
+    await read(token, image)
+    const log = (await app.inject({ url: '/__standin/requests' })).body
+    expect(log).not.toContain(image.slice(30, 200))
+    expect(log).toContain('[已读取]')
+    expect(log).not.toContain('80264517')
+  })
+})
+
+describe('the card account phone', () => {
+  const send = async (token: string, body: Record<string, unknown>) => (await call(app, 'rights.sendSms', body, bearer(token))).body
+  const bindMobile = async (token: string, body: Record<string, unknown>) => (await call(app, 'rights.bindMobile', body, bearer(token))).body
+  const phone = async (token: string) => ((await call(app, 'rights.getInfo', {}, bearer(token))).body as { result: { phonenumber: string } }).result.phonenumber
+
+  it('binds a phone with the code sent for binding, once', async () => {
+    const token = await login(app, '13900001111')
+    expect(await send(token, { mobile: '13911112222', type: '4' })).toMatchObject({ code: 'SUCCESS' })
+    const code = await lastCode(app, '13911112222')
+    expect(await bindMobile(token, { mobile: '13911112222', code })).toMatchObject({ code: 'SUCCESS' })
+    expect(await phone(token)).toBe('13911112222')
+    expect(await bindMobile(token, { mobile: '13911112222', code })).toMatchObject({ code: 'ERROR', message: '验证码错误或已过期' })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a short number', { mobile: '1391111222', type: '4' }, '手机号格式不正确'],
+    ['another SMS type', { mobile: '13911112222', type: '1' }, '短信类型不正确'],
+    ["another account's phone", { mobile: '13812340000', type: '4' }, '该手机号已绑定其他账户'],
+  ])('sends no code for %s', async (_name, body, message) => {
+    const token = await login(app, '13900001111')
+    expect(await send(token, body)).toMatchObject({ code: 'ERROR', message })
+  })
+
+  it('takes no login code and no empty code for the binding', async () => {
+    const token = await login(app, '13900001111')
+    await call(app, 'appNew.send', { mobile: '13911113333' })
+    const loginCode = await lastCode(app, '13911113333')
+    expect(await bindMobile(token, { mobile: '13911113333', code: loginCode })).toMatchObject({ code: 'ERROR', message: '验证码错误或已过期' })
+    expect(await bindMobile(token, { mobile: '13911113333', code: '' })).toMatchObject({ code: 'ERROR', message: '验证码错误或已过期' })
+    expect(await phone(token)).toBe('')
   })
 })

@@ -1,7 +1,26 @@
-import { yuan } from '../money.ts'
-import { cardOk } from '../replies.ts'
-import { POINT_FEN, rightsAccountOf, usableCards, usableFen, type Cards } from '../state/cards.ts'
-import { signedIn, type Family } from '../types.ts'
+import { cardKindOf } from '../../src/common/cardKinds/index.ts'
+import { toFen, yuan } from '../money.ts'
+import { cardOk, cardRefuse, pagedOk, pagedRefuse } from '../replies.ts'
+import { consumeSmsCode, isMobile, SEND_REFUSED, sendCodeFor } from '../sms.ts'
+import {
+  BIND_REFUSED,
+  bindCard,
+  issuerTimeText,
+  listCards,
+  phoneHolder,
+  POINT_FEN,
+  rightsAccountOf,
+  usableCards,
+  usableFen,
+  type BindWanted,
+  type Card,
+  type CardBusiType,
+  type Cards,
+} from '../state/cards.ts'
+import type { Requests } from '../state/requests.ts'
+import { fields, signedIn, type Family } from '../types.ts'
+import { readCardPhoto } from './cardPhoto.ts'
+import { claimedGiftRows, releaseHeldPoints } from './transfer.ts'
 
 /** `rightsInfo`: the card-account summary, worked out from the usable cards; money as yuan text. */
 export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
@@ -18,6 +37,120 @@ export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
   }
 }
 
+/** `rightCard`: one card as its owner sees it; yuan as numbers, times as the issuer's local time. */
+export function rightCard(card: Card) {
+  return {
+    cardId: card.cardId,
+    cardNo: card.cardNo,
+    // the platform keeps only a digest: the owner is shown the masked password
+    cardPwd: card.pwdShown,
+    cardAmountLimitType: card.faceFen / 100,
+    cardAmountBalance: card.balanceFen / 100,
+    cardBindTime: card.boundAt === null ? '' : issuerTimeText(card.boundAt),
+    cardExpireTime: issuerTimeText(card.expiresAt),
+    cardGiveStatus: card.giveStatus,
+    cardGiveNo: card.giveNo,
+  }
+}
+
+/** A whole number from a number or its digits as text, within [min, max]; else null. */
+function wholeIn(value: unknown, min: number, max: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= min && n <= max ? n : null
+}
+
+// the transfer page asks all its chosen cards at once, up to the 1000 a transfer may hold
+const PAGE_SIZE_MAX = 1000
+const NO_LIST = '参数错误'
+const SMS_TYPE_BIND = '4'
+const OCR_FAILED = '未能识别卡片信息，请重新拍照'
+// the photo comes inline: a card platform keeps it no longer than the read
+const PHOTO_URL = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/=]+)$/
+
+/** The request log of the test routes keeps bodies: a card photo read is taken out of it, like any copy. */
+function forgetPhoto(requests: Requests, imageUrl: string): void {
+  for (const record of requests.log) {
+    const body = record.body
+    if (typeof body === 'object' && body !== null && (body as Record<string, unknown>).imageUrl === imageUrl) {
+      record.body = { ...body, imageUrl: '[已读取]' }
+    }
+  }
+}
+
 export const rightsFamily: Family = {
-  'rights.getInfo': (ctx) => cardOk(rightsInfo(ctx.state.cards, signedIn(ctx).id), '查询成功'),
+  'rights.getInfo': (ctx) => {
+    const user = signedIn(ctx)
+    // points sent to the account's phone before it was bound arrive now
+    releaseHeldPoints(ctx.state, user.id)
+    return cardOk(rightsInfo(ctx.state.cards, user.id), '查询成功')
+  },
+
+  'rights.rightList': (ctx) => {
+    const user = signedIn(ctx)
+    const body = fields(ctx.body)
+    const busiType = wholeIn(body.cardBusiType, 1, 3) as CardBusiType | null
+    const kind = cardKindOf(body.cardType)
+    const pageNum = wholeIn(body.pageNum, 1, 1_000_000)
+    const pageSize = wholeIn(body.pageSize, 1, PAGE_SIZE_MAX)
+    if (busiType === null || !kind || pageNum === null || pageSize === null) return pagedRefuse(NO_LIST)
+    let list: Array<{ cardId: number }> = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map(rightCard)
+    // the used and given cards go on with those the friend has claimed since
+    if (busiType === 3) list = [...list, ...claimedGiftRows(ctx.state, user.id, kind.cardType)]
+    if (body.idList !== undefined) {
+      if (!Array.isArray(body.idList)) return pagedRefuse(NO_LIST)
+      const ids = new Set(body.idList.map(Number))
+      list = list.filter((card) => ids.has(card.cardId))
+    }
+    const totalPage = Math.ceil(list.length / pageSize)
+    return pagedOk(list.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPage)
+  },
+
+  'rights.bindCard': (ctx) => {
+    const user = signedIn(ctx)
+    const { cardNo, cardPwd, cardType, busiAmount } = fields(ctx.body)
+    let wanted: BindWanted | null = null
+    // the cashier binds a gift voucher of the order's value
+    if (cardType !== undefined || busiAmount !== undefined) {
+      const fen = toFen(busiAmount)
+      if (cardKindOf(cardType)?.cardType !== 3 || fen === null || fen <= 0) return cardRefuse(BIND_REFUSED.voucher)
+      wanted = { cardType: 3, balanceFen: fen }
+    }
+    const bound = bindCard(ctx.state.cards, user.id, cardNo, cardPwd, wanted)
+    if (!bound.ok) return cardRefuse(BIND_REFUSED[bound.reason])
+    return cardOk(rightCard(bound.card), '绑定成功')
+  },
+
+  'rights.ocr': (ctx) => {
+    signedIn(ctx)
+    const { imageUrl } = fields(ctx.body)
+    const photo = typeof imageUrl === 'string' ? PHOTO_URL.exec(imageUrl) : null
+    if (!photo) return cardRefuse(OCR_FAILED)
+    // read, then let go: nothing of the photo is kept
+    const text = readCardPhoto(Buffer.from(photo[1] as string, 'base64'))
+    forgetPhoto(ctx.state.requests, imageUrl as string)
+    if (!text) return cardRefuse(OCR_FAILED)
+    return cardOk({ cardNo: text.cardNo, cardPwd: text.cardPwd }, '识别成功')
+  },
+
+  'rights.sendSms': (ctx) => {
+    const user = signedIn(ctx)
+    const { mobile, type } = fields(ctx.body)
+    if (!isMobile(mobile)) return cardRefuse('手机号格式不正确')
+    if (type !== SMS_TYPE_BIND) return cardRefuse('短信类型不正确')
+    if (phoneHolder(ctx.state.cards, mobile, user.id)) return cardRefuse('该手机号已绑定其他账户')
+    const sent = sendCodeFor(ctx, mobile, 'bind')
+    if (!sent.ok) return cardRefuse(SEND_REFUSED[sent.reason])
+    ctx.print(sent.line)
+    return cardOk(null, '发送成功')
+  },
+
+  'rights.bindMobile': (ctx) => {
+    const user = signedIn(ctx)
+    const { mobile, code } = fields(ctx.body)
+    if (!isMobile(mobile)) return cardRefuse('手机号格式不正确')
+    if (phoneHolder(ctx.state.cards, mobile, user.id)) return cardRefuse('该手机号已绑定其他账户')
+    if (!consumeSmsCode(ctx.state.sms, mobile, 'bind', code)) return cardRefuse('验证码错误或已过期')
+    rightsAccountOf(ctx.state.cards, user.id).phonenumber = mobile
+    return cardOk(null, '绑定成功')
+  },
 }

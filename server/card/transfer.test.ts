@@ -4,10 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { call, lastCode, login, useStandIn } from '../standIn.fixture.ts'
 import { createState, type StandInState, type User } from '../state/index.ts'
 import { usableFen } from '../state/cards.ts'
-import { cancelTransfer, claimTransfer, giveCards, GIVE_LIMIT, settlePointsTransfer } from './transfer.ts'
-import type { HandlerContext } from '../types.ts'
-import { DEFAULT_SETTINGS } from '../settings.ts'
-import { resolveApiEntry } from '../../src/common/request/apiTable.ts'
+import { cancelTransfer, claimTransfer, giveCards, GIVE_LIMIT } from './transfer.ts'
 
 const GIVER = '13812340000'
 const FRIEND = '13700002222'
@@ -115,47 +112,58 @@ describe('transfers on the state', () => {
   })
 })
 
-describe('points transfer', () => {
-  let state: StandInState
-  const ctxOf = (userId: number, body: Record<string, unknown>): HandlerContext => ({
-    key: 'settlement.pay',
-    entry: resolveApiEntry('settlement.pay'),
-    body: { actualAmount: 0, serverAmount: 0, cardType: 4, payType: 1, ...body, deductAmount: body.busiAmount },
-    state,
-    user: state.accounts.users.get(userId) ?? null,
-    print: () => {},
-    settings: DEFAULT_SETTINGS,
-    client: '127.0.0.1',
-  })
-  beforeEach(() => {
-    state = createState()
-  })
+describe('points transfer through the settlement', () => {
+  let app: FastifyInstance
+  useStandIn((a) => (app = a))
 
-  it('takes the points from the sender and gives them to the phone in one step; all of the balance may go, one more not', () => {
+  const pay = (token: string, busiAmount: unknown, remark: unknown) =>
+    call(app, 'settlement.pay', { actualAmount: 0, busiAmount, serverAmount: 0, remark, cardType: 4, payType: 1, deductAmount: busiAmount }, bearer(token))
+  const points = async (token: string) =>
+    ((await call(app, 'rights.getInfo', {}, bearer(token))).body.result as { pointCardTotalAmount: number }).pointCardTotalAmount
+
+  it('takes the points from the sender and gives them to the phone in one step; all of the balance may go, one more not', async () => {
+    const sender = await login(app, FRIEND)
+    const receiver = await login(app, GIVER)
+    const before = await points(receiver)
     // 陈默 holds 120 points
-    expect(settlePointsTransfer(ctxOf(10003, { busiAmount: 121, remark: GIVER }))).toBe('铜板余额不足，请重试')
-    expect(usableFen(state.cards, 10003, 4)).toBe(12000)
-    const before = usableFen(state.cards, 10001, 4)
-    expect(settlePointsTransfer(ctxOf(10003, { busiAmount: 120, remark: GIVER }))).toMatchObject({ payable: { amountFen: 12000 } })
-    expect(usableFen(state.cards, 10003, 4)).toBe(0)
-    expect(usableFen(state.cards, 10001, 4) - before).toBe(12000)
+    expect((await pay(sender, 121, GIVER)).body.code).toBe('ERROR')
+    expect(await points(sender)).toBe(120)
+    expect(await points(receiver)).toBe(before)
+    expect((await pay(sender, 120, GIVER)).body.code).toBe('SUCCESS')
+    expect(await points(sender)).toBe(0)
+    expect(await points(receiver)).toBe(before + 120)
+    const ledger = await call(app, 'rights.consumeLoglistJifen', { cardType: 4, pageNum: 1, pageSize: 15 }, bearer(receiver))
+    expect(ledger.body.rows).toEqual([expect.objectContaining({ clBusiTypeValue: '铜板转入', clAmountValue: '+120' })])
   })
 
   it.each([
-    ['a fraction', { busiAmount: '1.5', remark: GIVER }, '铜板输入错误，请重试'],
-    ['an exponent', { busiAmount: '1e3', remark: GIVER }, '铜板输入错误，请重试'],
-    ['0', { busiAmount: 0, remark: GIVER }, '铜板输入错误，请重试'],
-    ['a short phone', { busiAmount: 5, remark: '1381234' }, '手机号输入错误，请重试'],
-    ['the own phone', { busiAmount: 5, remark: FRIEND }, '不能转赠给自己'],
-  ])('refuses %s', (_name, body, message) => {
-    expect(settlePointsTransfer(ctxOf(10003, body))).toBe(message)
-    expect(usableFen(state.cards, 10003, 4)).toBe(12000)
+    ['a fraction', '1.5', GIVER, '铜板输入错误，请重试'],
+    ['an exponent', '1e3', GIVER, '铜板输入错误，请重试'],
+    ['0', 0, GIVER, '铜板输入错误，请重试'],
+    ['a short phone', 5, '1381234', '手机号输入错误，请重试'],
+    ['the own phone', 5, FRIEND, '不能转赠给自己'],
+  ])('refuses %s and moves nothing', async (_name, amount, phone, message) => {
+    const sender = await login(app, FRIEND)
+    expect((await pay(sender, amount, phone)).body).toMatchObject({ code: 'ERROR', message })
+    expect(await points(sender)).toBe(120)
   })
 
-  it('holds points for a phone no account has bound, until an account claims with it', () => {
+  it('holds points for a phone no account has bound, until an account with that phone asks', async () => {
     const stranger = '13600003333'
-    settlePointsTransfer(ctxOf(10001, { busiAmount: 50, remark: stranger }))
-    expect(state.transfers.held).toMatchObject([{ phone: stranger, amountFen: 5000 }])
+    const sender = await login(app, GIVER)
+    expect((await pay(sender, 50, stranger)).body.code).toBe('SUCCESS')
+    const newcomer = await login(app, stranger)
+    // a new login has no bound phone yet: nothing arrives
+    expect(await points(newcomer)).toBe(0)
+  })
+})
+
+describe('held points', () => {
+  it('arrive when the phone is proved on a claim', () => {
+    const state = createState()
+    const stranger = '13600003333'
+    state.transfers.held.push({ phone: stranger, amountFen: 5000, fromUserId: 10001, orderNo: 'P1', createdAt: Date.now() })
+    state.transfers.points.push({ orderNo: 'P1', fromUserId: 10001, phone: stranger, toUserId: null, amountFen: 5000, createdAt: Date.now() })
     const t = giveCards(state, state.accounts.users.get(10001) as User, { cardIdList: [1201], mobile: stranger })
     if (typeof t === 'string') throw new Error(t)
     claimTransfer(state, t.giveNo, stranger)

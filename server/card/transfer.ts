@@ -1,100 +1,46 @@
-import { cardKindOf, type CardType } from '../../src/common/cardKinds/index.ts'
-import { toFen, yuan } from '../money.ts'
-import { cardOk, cardRefuse, NOT_OPEN, pagedOk, pagedRefuse } from '../replies.ts'
+import { POINTS_TRANSFER_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
+import type { CardType } from '../../src/common/cardKinds/index.ts'
+import { toFen } from '../money.ts'
+import { cardOk, cardRefuse } from '../replies.ts'
 import { isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, type User } from '../state/accounts.ts'
-import { debitCards, isUsable, issuePointsCard, issuerTimeText, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
+import { isUsable, issuePointsCard, issuerTimeText, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
-import type { Payable } from '../state/payables.ts'
 import { newGiveNo, nextPointsTransferNo, type GivenCard, type Transfer } from '../state/transfers.ts'
-import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
+import { fields, signedIn, type Family } from '../types.ts'
 import { registerBusiness, type Business } from './businesses.ts'
 
 // Cards and points from one user to another. Cards: the giver picks cards of one kind and a phone, the cards wait
 // (given, not usable) until the friend claims them on the claim page with that phone, or the giver cancels.
-// Points: a settlement of their own, debited from the sender and credited to the phone's account in one step.
+// Points: a business of the settlement ("settlement.pay" with card kind 4 and the phone in `remark`), whose
+// delivery credits the phone's account in the step that debits the sender.
 
 export const GIVE_LIMIT = 1000
-/** The settlement of a points transfer is recorded under a business type of its own. */
-export const POINTS_TRANSFER_BUSI_TYPE = 10
-const PAGE_SIZE_MAX = 1000
-
-/** Which cards "rights.rightList" answers: 1 those that can be given, 2 usable, 3 used up or given. */
-type CardBusiType = 1 | 2 | 3
 
 /** The phone a user's card account is known by: the bound one, else the login's. */
 const phoneOf = (state: StandInState, user: User) => rightsAccountOf(state.cards, user.id).phonenumber || user.mobile
 
-function positiveInt(value: unknown, fallback: number): number | null {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
-}
-
-const faceYuan = (fen: number) => fen / 100
-const timeText = (ms: number | null) => (ms === null ? '' : issuerTimeText(ms))
-
-/** `rightCard`: one card as the card lists show it to its owner (the password as the owner is shown it). */
-export function rightCardRow(card: Card, giveStatus: number = card.giveStatus) {
-  return {
-    cardId: card.cardId,
-    cardNo: card.cardNo,
-    cardPwd: card.pwdShown,
-    cardType: card.cardType,
-    cardAmountLimitType: faceYuan(card.faceFen),
-    cardAmountBalance: yuan(card.balanceFen),
-    cardBindTime: timeText(card.boundAt),
-    cardExpireTime: timeText(card.expiresAt),
-    cardGiveStatus: giveStatus,
-    cardGiveNo: card.giveNo,
-  }
-}
-
-/** A card given and claimed, as the giver's used-cards list shows it: as it was given, status 1. */
-function givenRow(transfer: Transfer, given: GivenCard) {
-  return {
-    cardId: given.cardId,
-    cardNo: given.cardNo,
-    cardPwd: given.pwdShown,
-    cardType: transfer.cardType,
-    cardAmountLimitType: faceYuan(given.faceFen),
-    cardAmountBalance: yuan(given.balanceFen),
-    cardBindTime: timeText(given.boundAt),
-    cardExpireTime: timeText(given.expiresAt),
-    cardGiveStatus: 1,
-    cardGiveNo: transfer.giveNo,
-  }
-}
-
-/** The user's cards of a kind for one list, in card order. */
-export function cardRows(state: StandInState, userId: number, cardType: CardType, busiType: CardBusiType, now = Date.now()) {
-  const own = [...state.cards.cards.values()].filter((c) => c.ownerId === userId && c.cardType === cardType).sort((a, b) => a.cardId - b.cardId)
-  if (busiType !== 3) return own.filter((c) => isUsable(c, now)).map((c) => rightCardRow(c))
-  const usedOrGiven = own.filter((c) => c.giveStatus === 2 || c.balanceFen === 0 || now > c.expiresAt).map((c) => rightCardRow(c))
-  const claimed = [...state.transfers.byNo.values()]
+/**
+ * The cards of a kind the user gave away and the friend claimed, as the used-cards list shows them: as they were
+ * given, with the give status 1, the latest claim first.
+ */
+export function claimedGiftRows(state: StandInState, userId: number, cardType: CardType) {
+  return [...state.transfers.byNo.values()]
     .filter((t) => t.fromUserId === userId && t.cardType === cardType && t.state === 'claimed')
     .sort((a, b) => (b.claimedAt ?? 0) - (a.claimedAt ?? 0))
-    .flatMap((t) => t.cards.map((g) => givenRow(t, g)))
-  return [...usedOrGiven, ...claimed]
-}
-
-/** "rights.rightList": a page of one of the user's card lists; `idList` keeps only those cards. */
-export function rightList(ctx: HandlerContext) {
-  const user = signedIn(ctx)
-  const b = fields(ctx.body)
-  const kind = cardKindOf(b.cardType)
-  const busiType = Number(b.cardBusiType)
-  const pageNum = positiveInt(b.pageNum, 1)
-  const pageSize = positiveInt(b.pageSize, 20)
-  if (!kind || kind.cardType === 4 || ![1, 2, 3].includes(busiType) || pageNum === null || pageSize === null || pageSize > PAGE_SIZE_MAX)
-    return pagedRefuse('参数错误')
-  let rows = cardRows(ctx.state, user.id, kind.cardType, busiType as CardBusiType)
-  if (b.idList !== undefined) {
-    if (!Array.isArray(b.idList)) return pagedRefuse('参数错误')
-    const ids = new Set(b.idList.map(Number))
-    rows = rows.filter((r) => ids.has(r.cardId))
-  }
-  return pagedOk(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), Math.ceil(rows.length / pageSize))
+    .flatMap((t) =>
+      t.cards.map((g: GivenCard) => ({
+        cardId: g.cardId,
+        cardNo: g.cardNo,
+        cardPwd: g.pwdShown,
+        cardAmountLimitType: g.faceFen / 100,
+        cardAmountBalance: g.balanceFen / 100,
+        cardBindTime: g.boundAt === null ? '' : issuerTimeText(g.boundAt),
+        cardExpireTime: g.expiresAt ? issuerTimeText(g.expiresAt) : '',
+        cardGiveStatus: 1,
+        cardGiveNo: t.giveNo,
+      })),
+    )
 }
 
 /** Gives the cards to a phone: every card the giver's own, usable, of one kind and not already given; a text says why not. */
@@ -250,16 +196,6 @@ export const pointsTransfer: Business = {
 
 registerBusiness(POINTS_TRANSFER_BUSI_TYPE, pointsTransfer)
 
-/** A points transfer settled: priced, the sender debited and the phone's account credited, in one step. */
-export function settlePointsTransfer(ctx: HandlerContext): { payable: Omit<Payable, 'status' | 'createdAt'> } | string {
-  const priced = pointsTransfer.priceUnnumbered?.(ctx, fields(ctx.body))
-  if (priced === undefined) return NOT_OPEN
-  if (typeof priced === 'string') return priced
-  if (!debitCards(ctx.state.cards, priced.userId, 4, priced.amountFen, priced.busiNo)) return '铜板余额不足，请重试'
-  pointsTransfer.paid?.(ctx.state, { ...priced, status: 'paid', createdAt: Date.now() }, priced.busiNo)
-  return { payable: priced }
-}
-
 export const transferFamily: Family = {
   'rights.giveCard': (ctx) => {
     const done = giveCards(ctx.state, signedIn(ctx), fields(ctx.body))
@@ -269,17 +205,5 @@ export const transferFamily: Family = {
   'rights.delzhuanze': (ctx) => {
     const done = cancelTransfer(ctx.state, signedIn(ctx).id, fields(ctx.body).giveNo)
     return typeof done === 'string' ? cardRefuse(done) : cardOk(null, '取消成功')
-  },
-}
-
-/**
- * Operations whose home is another family: they answer here only while that family does not (server/card/index.ts
- * keeps the first answer of a key).
- */
-export const transferFallbackFamily: Family = {
-  'rights.rightList': rightList,
-  'settlement.pay': (ctx) => {
-    const done = settlePointsTransfer(ctx)
-    return typeof done === 'string' ? cardRefuse(done) : cardOk(null, '转赠成功')
   },
 }

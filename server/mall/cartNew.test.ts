@@ -116,3 +116,115 @@ describe('cartNew.edit', () => {
     expect(await add({ ...own, area_str: '3101' })).toMatchObject({ code: 1 })
   })
 })
+
+describe('cartNew.list, quantity changes and delete', () => {
+  interface Item {
+    id: number
+    sku_id: string
+    sku_type: number
+    goods_price: string
+    tvn_price: string
+    goods_name: string
+    goods_num: number
+    goods_stock_status: number
+    jd_goods_id: number
+  }
+  interface Group {
+    shop_info: { id: number; nickname: string; avatar: string }
+    list: Item[]
+  }
+  const list = async (area_str: string, t: string = token) => {
+    const reply = (await call(app, 'cartNew.list', { list_rows: 1000, page: 1, area_str }, { token: t })).body
+    expect(reply.code, JSON.stringify(reply)).toBe(1)
+    return (reply.data as { data: Group[] }).data
+  }
+  const edit = async (body: Record<string, unknown>, t: string = token) => (await call(app, 'cartNew.edit', body, { token: t })).body
+  const del = async (cart_id: string, t: string = token) => (await call(app, 'cartNew.del', { cart_id }, { token: t })).body
+
+  // own goods of the mall, of shop 5, and two JD goods (one priced for card holders, one not)
+  const rice = { ...own, goods_price: '0.01', goods_num: 2 }
+  const tea = { ...own, sku_id: 1821, goods_name: '铁观音' }
+  const earphone = jd
+  const cooker = { ...jd, sku_id: '100009215604' }
+  beforeEach(async () => {
+    for (const body of [rice, tea, earphone, cooker]) expect((await add(body)).code).toBe(1)
+  })
+
+  it("groups the lines by shop, newest first, with the catalogue's names and prices whatever was sent", async () => {
+    const groups = await list(AREA)
+    expect(groups.map((g) => [g.shop_info.id, g.shop_info.nickname, g.list.map((l) => l.goods_name)])).toEqual([
+      [21, 'Talvirn京东专区', ['多功能电饭煲 4L 智能预约', '真无线蓝牙耳机 主动降噪']],
+      [5, '悦享生活馆', ['安溪铁观音 浓香型 500g']],
+      [0, 'Talvirn自营', ['五常大米 10斤 当季新米']],
+    ])
+    const [jdGroup, , mall] = groups
+    expect(mall!.list[0]).toMatchObject({ sku_id: '1051', sku_type: 2, goods_price: '79.90', goods_num: 2, jd_goods_id: 105, goods_stock_status: 1 })
+    // a JD line: the mall price as goods_price, the card holders' price as tvn_price, JD's own when there is none
+    expect(jdGroup!.list.map((l) => [l.sku_id, l.goods_price, l.tvn_price])).toEqual([
+      ['100009215604', '329.00', '329.00'],
+      ['100012043978', '399.00', '379.00'],
+    ])
+  })
+
+  it.each<[string, string, Record<string, number>]>([
+    ['the default area', AREA, { 多功能电饭煲: 1 }],
+    ['a saved address in 青澜省', '3101', { 多功能电饭煲: 0 }],
+    ['the codes of 青澜省', '5_1320_1321_0', { 多功能电饭煲: 0 }],
+  ])('tells the stock of each line for %s', async (_name, area, expected) => {
+    const groups = await list(area)
+    const status = Object.fromEntries(groups.flatMap((g) => g.list).map((l) => [l.goods_name.split(' ')[0], l.goods_stock_status]))
+    expect(status).toMatchObject({ ...expected, 五常大米: 1, 真无线蓝牙耳机: 1 })
+  })
+
+  it('counts more than the stock as out of stock', async () => {
+    const [line] = (await list(AREA)).flatMap((g) => g.list).filter((l) => l.sku_id === '1051')
+    expect((await edit({ cart_id: line!.id, goods_num: 335, area_str: AREA })).code).toBe(1)
+    expect((await list(AREA)).flatMap((g) => g.list).find((l) => l.id === line!.id)?.goods_stock_status).toBe(1)
+    expect(await edit({ cart_id: line!.id, goods_num: 336, area_str: AREA })).toMatchObject({ code: 0, msg: '库存不足' })
+  })
+
+  it("sets a line's quantity by its id and keeps the catalogue's price", async () => {
+    const line = (await list(AREA)).flatMap((g) => g.list).find((l) => l.sku_id === '1051')!
+    expect(await edit({ ...line, cart_id: line.id, goods_price: '0.01', goods_num: 7, area_str: AREA })).toMatchObject({ code: 1 })
+    expect((await list(AREA)).flatMap((g) => g.list).find((l) => l.id === line.id)).toMatchObject({ goods_num: 7, goods_price: '79.90' })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['quantity 0', { goods_num: 0 }, '商品数量不正确'],
+    ['a fractional quantity', { goods_num: 2.5 }, '商品数量不正确'],
+    ['a quantity as words', { goods_num: 'two' }, '商品数量不正确'],
+    ['a line that does not exist', { cart_id: 99999 }, '购物车商品不存在'],
+    ['an address id the caller never saved', { area_str: '7' }, '收货地址不存在'],
+  ])('refuses a quantity change with %s', async (_name, change, msg) => {
+    const line = (await list(AREA)).flatMap((g) => g.list)[0]!
+    expect(await edit({ cart_id: line.id, goods_num: 3, area_str: AREA, ...change })).toMatchObject({ code: 0, msg })
+    expect((await list(AREA)).flatMap((g) => g.list)[0]!.goods_num).toBe(line.goods_num)
+  })
+
+  it('deletes the lines named, all or none', async () => {
+    const ids = (await list(AREA)).flatMap((g) => g.list).map((l) => l.id)
+    expect(await del(`${ids[0]},99999`)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+    expect((await list(AREA)).flatMap((g) => g.list)).toHaveLength(4)
+    expect(await del(`${ids[0]},${ids[2]}`)).toMatchObject({ code: 1 })
+    expect((await list(AREA)).flatMap((g) => g.list).map((l) => l.id)).toEqual([ids[1], ids[3]])
+    expect(await del('')).toMatchObject({ code: 0 })
+  })
+
+  it("never shows, changes or deletes another user's lines", async () => {
+    const mine = (await list(AREA)).flatMap((g) => g.list)
+    const theirs = await login(app, '13900001111')
+    expect(await list(AREA, theirs)).toEqual([])
+    expect(await edit({ cart_id: mine[0]!.id, goods_num: 5, area_str: AREA }, theirs)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+    expect(await del(String(mine[0]!.id), theirs)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+    // nor reads the area of another user's address
+    expect((await call(app, 'cartNew.list', { list_rows: 1000, page: 1, area_str: '3101' }, { token: theirs })).body).toMatchObject({
+      code: 0,
+      msg: '收货地址不存在',
+    })
+    expect((await list(AREA)).flatMap((g) => g.list)).toEqual(mine)
+  })
+
+  it('needs a login', async () => {
+    for (const key of ['cartNew.list', 'cartNew.del'] as const) expect((await call(app, key, { cart_id: '1' })).body).toMatchObject({ code: 401 })
+  })
+})

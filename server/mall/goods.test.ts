@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../fixtures/catalogue.ts'
 import { call, useStandIn } from '../standIn.fixture.ts'
+import { BAD_PARAMS, NO_SUCH_GOODS } from './goods.ts'
 
 interface Row {
   id: number
@@ -140,5 +141,64 @@ describe('goods.lists', () => {
     ['a keyword that is not text', { keywords: { $ne: '' } }],
   ])('refuses %s', async (_name, body) => {
     expect((await call(app, 'goods.lists', body)).body).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+})
+
+describe('the goods details', () => {
+  const detail = async (key: string, body: unknown) => (await call(app, key, body)).body
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['plain own goods with specifications', 103, { sku_type: 2, price_sku_type: 1, activity: null, activity_type: '', is_sku: 1 }],
+    ['gift goods of the gift area', 701, { sku_type: 2, price_sku_type: 2, activity: null }],
+    ['a flash sale', 101, { activity_type: 'seckill', activity: { type: 'seckill' } }],
+    [
+      'group buying, also alone',
+      102,
+      { activity_type: 'groupon', groupon_price: '68.00', activity: { rules: { is_alone: '1', team_card: '1', team_num: 3 } } },
+    ],
+    ['group buying, groups only', 105, { activity: { rules: { is_alone: '0', team_card: '1' } } }],
+  ])('answers %s with what the detail page draws', async (_name, id, expected) => {
+    const reply = await detail('goods.detail', { id })
+    expect(reply.code).toBe(1)
+    const data = reply.data as Record<string, unknown>
+    expect(data).toMatchObject({ id, ...expected })
+    for (const field of ['title', 'image', 'price', 'content', 'admin_id']) expect(data[field], field).toBeDefined()
+    expect((data.images as string[]).length).toBeGreaterThan(1)
+    expect(data.service).toEqual(expect.arrayContaining([expect.objectContaining({ name: expect.any(String), description: expect.any(String) })]))
+    expect((data.sku_price as Array<{ stock: number; goods_sku_text: string }>).every((s) => s.stock >= 0 && typeof s.goods_sku_text === 'string')).toBe(true)
+  })
+
+  it('times the flash sales around now: one running, one to come, one over', async () => {
+    const nowSec = Date.now() / 1000
+    const phase = async (id: number) => {
+      const { starttime, endtime } = ((await detail('goods.detail', { id })).data as { activity: { starttime: number; endtime: number } }).activity
+      return nowSec < starttime ? 'waiting' : nowSec < endtime ? 'ing' : 'end'
+    }
+    expect([await phase(101), await phase(121), await phase(132)]).toEqual(['ing', 'waiting', 'end'])
+  })
+
+  it('lists the open groups of a group-buying goods, and coupons on own goods only', async () => {
+    const groupon = (await detail('goods.detail', { id: 102 })).data as { groupons: Array<{ num: number; current_num: number; leader: { nickname: string } }> }
+    expect(groupon.groupons.length).toBeGreaterThan(0)
+    for (const g of groupon.groupons) expect(g.current_num).toBeLessThan(g.num)
+    expect(((await detail('goods.detail', { id: 103 })).data as { coupons: unknown[] }).coupons.length).toBeGreaterThan(0)
+    expect(((await detail('goods.detail', { id: 701 })).data as { coupons: unknown[] }).coupons).toEqual([])
+  })
+
+  it('answers a points goods in points', async () => {
+    const reply = await detail('score.detail', { id: 301 })
+    expect(reply.code).toBe(1)
+    expect(reply.data).toMatchObject({ id: 301, price: 1200, sku_price: [{ price: 1200 }, { price: 1200, stock: 0 }] })
+    // a points goods is no goods of the mall, and the other way round
+    expect((await detail('goods.detail', { id: 301 })).code).toBe(0)
+    expect((await detail('score.detail', { id: 103 })).code).toBe(0)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no id', {}, BAD_PARAMS],
+    ['an id that is no number', { id: '1 or 1=1' }, BAD_PARAMS],
+    ['an id of no goods', { id: 999 }, NO_SUCH_GOODS],
+  ])('refuses %s', async (_name, body, msg) => {
+    for (const key of ['goods.detail', 'score.detail']) expect(await detail(key, body)).toMatchObject({ code: 0, msg })
   })
 })

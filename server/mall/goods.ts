@@ -1,9 +1,11 @@
-import { categoryIds, type Catalogue, type GoodsSeed } from '../fixtures/catalogue.ts'
+import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
+import type { CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
 
-// The mall goods list. A goods row (`mallGoods`) carries its money as yuan text, as MallBackend does.
+// The mall goods list and the goods details (own, gift, flash-sale, group-buying and points goods).
+// A goods row (`mallGoods`) carries its money as yuan text, as MallBackend does.
 
 export const DEFAULT_PAGE_SIZE = 10
 export const MAX_PAGE_SIZE = 50
@@ -167,11 +169,116 @@ export function pageOf<T>(all: T[], page: number, psize: number) {
   return { data: all.slice((page - 1) * psize, page * psize), total: all.length, per_page: psize, current_page: page, last_page }
 }
 
+export const NO_SUCH_GOODS = '商品不存在或已下架'
+
+/** The detail pages' service list: what the service sheet explains. */
+const SERVICE = [
+  { name: '正品保障', title: '正品', description: '平台严选，100%正品，假一赔十', image: `${GOODS_IMG}icon_serve_genuine.png` },
+  { name: '极速发货', title: '发货', description: '付款后48小时内发货，偏远地区除外', image: `${GOODS_IMG}icon_serve_fast.png` },
+  { name: '售后无忧', title: '售后', description: '签收后如有质量问题，可申请退换货', image: `${GOODS_IMG}icon_serve_aftersale.png` },
+]
+
+/** Coupons usable on the mall's own goods (none on JD and gift goods). */
+function couponsOf(goods: GoodsSeed) {
+  if (goods.sku_type !== 2 || goods.price_sku_type !== 1) return []
+  return [
+    { id: 1, name: '新人专享券', amount: '10.00', enough: '99.00', usetimeend: goods.createtime + 400 * 86400 },
+    { id: 2, name: '满减优惠券', amount: '30.00', enough: '299.00', usetimeend: goods.createtime + 400 * 86400 },
+  ]
+}
+
+/** The description HTML: the selling line and the detail pictures, one under the other. */
+function contentOf(title: string, subtitle: string, images: string[]): string {
+  const pictures = images.map((src) => `<p><img src="${src.replace(/\.png$/, '_detail.png')}" alt="${title}" style="width: 100%"></p>`).join('')
+  return `<p style="text-align: center"><strong>${subtitle}</strong></p>${pictures}<p>${title}，产地直供，品质保障。</p>`
+}
+
+/** A goods as the data of "goods.detail": its row with the detail's own fields. */
+export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed) {
+  const row = mallGoodsRow(goods)
+  const groupons =
+    goods.activity?.type === 'groupon' && goods.activity.rules.team_card === '1'
+      ? catalogue.groups
+          .filter((g) => g.goods_id === goods.id && g.current_num < g.num)
+          .map((g) => ({ id: g.id, num: g.num, current_num: g.current_num, expiretime: g.expiretime, leader: { ...g.leader } }))
+      : []
+  return {
+    ...row,
+    images: [...goods.images],
+    // a goods with a specification of its own to choose (not just the one default SKU)
+    is_sku: goods.sku_price.length > 1 || goods.sku_price.some((s) => s.goods_sku_text !== '默认规格') ? 1 : 0,
+    stock: goods.sku_price.reduce((n, s) => n + s.stock, 0),
+    content: contentOf(goods.title, goods.subtitle, goods.images),
+    params: goods.params.map((p) => ({ ...p })),
+    service: SERVICE.map((s) => ({ ...s })),
+    coupons: couponsOf(goods),
+    groupons,
+  }
+}
+
+/** A points goods as the data of "score.detail": the price and SKU prices in points. */
+export function scoreDetail(goods: ScoreGoodsSeed) {
+  return {
+    id: goods.id,
+    title: goods.title,
+    subtitle: goods.subtitle,
+    image: goods.image,
+    images: [...goods.images],
+    price: goods.points,
+    original_price: yuan(goods.originalPriceFen),
+    sales: goods.sales,
+    show_sales: goods.sales,
+    sku_type: 2,
+    price_sku_type: 1,
+    sku_price: goods.sku_price.map((s) => ({
+      id: s.id,
+      goods_id: goods.id,
+      sn: s.sn,
+      price: s.points,
+      image: s.image,
+      goods_sku_text: s.goods_sku_text,
+      stock: s.stock,
+    })),
+    activity: null,
+    activity_type: '',
+    is_sku: 1,
+    stock: goods.sku_price.reduce((n, s) => n + s.stock, 0),
+    content: contentOf(goods.title, goods.subtitle, goods.images),
+    params: goods.params.map((p) => ({ ...p })),
+    service: SERVICE.map((s) => ({ ...s })),
+    coupons: [],
+    admin_id: 0,
+  }
+}
+
+/** The goods id of a detail request; null when it is missing or not a whole number. */
+function detailId(body: unknown): number | null {
+  const id = wholeNumber(fields(body).id)
+  return id !== null && id > 0 ? id : null
+}
+
+/** A goods of the mall or of the gift area, by id. */
+export function findGoods(catalogue: CatalogueState, id: number): GoodsSeed | undefined {
+  return catalogue.goods.find((g) => g.id === id) ?? catalogue.giftArea.goods.find((g) => g.id === id)
+}
+
 export const goodsFamily: Family = {
   'goods.lists': ({ body, state }) => {
     const q = readListQuery(body)
     if (!q) return mallRefuse(BAD_PARAMS)
     const page = pageOf(selectGoods(state.catalogue, q), q.page, q.psize)
     return mallOk({ ...page, data: page.data.map(mallGoodsRow) })
+  },
+  'goods.detail': ({ body, state }) => {
+    const id = detailId(body)
+    if (id === null) return mallRefuse(BAD_PARAMS)
+    const goods = findGoods(state.catalogue, id)
+    return goods ? mallOk(goodsDetail(state.catalogue, goods)) : mallRefuse(NO_SUCH_GOODS)
+  },
+  'score.detail': ({ body, state }) => {
+    const id = detailId(body)
+    if (id === null) return mallRefuse(BAD_PARAMS)
+    const goods = state.catalogue.scoreGoods.find((g) => g.id === id)
+    return goods ? mallOk(scoreDetail(goods)) : mallRefuse(NO_SUCH_GOODS)
   },
 }

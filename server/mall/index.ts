@@ -14,6 +14,10 @@ import { cartNewFamily } from './cartNew.ts'
 import { jdFamily } from './jd.ts'
 import { orderCountFamily } from './orderCount.ts'
 import { lipinFamily } from './lipin.ts'
+import { shopFamily } from './shop.ts'
+import { favoritesFamily } from './favorites.ts'
+import { orderFamily } from './order.ts'
+import { settlementNotifyFamily } from '../card/settlement.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -32,4 +36,8 @@ export const mallFamilies: Family[] = [
   jdaddressFamily,
   orderCountFamily,
   lipinFamily,
+  shopFamily,
+  favoritesFamily,
+  orderFamily,
+  settlementNotifyFamily,
 ]

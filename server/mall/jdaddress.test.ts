@@ -93,3 +93,92 @@ describe('jdaddress.list', () => {
     expect(data.list.map((r) => r.id)).toEqual([3102, 3101])
   })
 })
+
+describe('saving, reading and deleting delivery addresses', () => {
+  // 雾溪县 栖云镇 of 青澜省 枫渚市, with names the app did not take from the picker
+  const draft = {
+    name: '  周以宁 ',
+    phone: '139 0000 1111',
+    province: 5,
+    province_name: 'x',
+    city: 1320,
+    city_name: 'x',
+    county: 1322,
+    county_name: 'x',
+    village: 40032,
+    village_name: 'x',
+    address: '栖云路8号',
+    is_acquiesce: 0,
+  }
+  const post = async (key: string, body: Record<string, unknown>, token: string) => (await call(app, key, body, { token })).body
+
+  it('adds an address with the names of its codes, reads it back, changes and deletes it', async () => {
+    const token = await login(app, '13900001111')
+    const added = await post('jdaddress.submitAddress', draft, token)
+    expect(added).toMatchObject({ code: 1 })
+    const id = (added.data as { id: number }).id
+    const info = await post('jdaddress.info', { address_id: id }, token)
+    expect((info.data as { data: { details: unknown } }).data.details).toMatchObject({
+      id,
+      name: '周以宁',
+      phone: '13900001111',
+      province_name: '青澜省',
+      city_name: '枫渚市',
+      county_name: '雾溪县',
+      village_name: '栖云镇',
+      address: '栖云路8号',
+      is_acquiesce: 0,
+    })
+    // a county without streets, saved as the default
+    const change = { ...draft, address_id: id, county: 1321, village: 0, is_acquiesce: 1 }
+    expect(await post('jdaddress.updateAddress', change, token)).toMatchObject({ code: 1 })
+    expect((await list({ page: 1, list_rows: 100 }, token)).data.list).toEqual([
+      expect.objectContaining({ id, county_name: '落星县', village: 0, village_name: '', is_acquiesce: 1 }),
+    ])
+    expect(await post('jdaddress.del', { address_id: id }, token)).toMatchObject({ code: 1 })
+    expect((await list({ page: 1, list_rows: 100 }, token)).data.list).toEqual([])
+    expect(await post('jdaddress.info', { address_id: id }, token)).toMatchObject({ code: 0, msg: '收货地址不存在' })
+  })
+
+  it('keeps one default address: a new default takes the flag from the old one', async () => {
+    const token = await login(app)
+    expect(await post('jdaddress.submitAddress', { ...draft, is_acquiesce: 1 }, token)).toMatchObject({ code: 1 })
+    const rows = (await list({ page: 1, list_rows: 100 }, token)).data.list
+    expect(rows.map((r) => [r.name, r.is_acquiesce])).toEqual([
+      ['周以宁', 1],
+      ['林小满', 0],
+      ['林父', 0],
+    ])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no name', { name: ' ' }, '请填写收货人姓名(最多50字)'],
+    ['a name of 51 characters', { name: '名'.repeat(51) }, '请填写收货人姓名(最多50字)'],
+    ['ten digits', { phone: '1390000111' }, '手机号输入有误，请重试'],
+    ['twelve digits', { phone: '139000011112' }, '手机号输入有误，请重试'],
+    ['a phone with letters', { phone: '1390000111a' }, '手机号输入有误，请重试'],
+    ['no county', { county: 0, village: 0 }, '请选择所在地区'],
+    ['codes that are no place', { city: 1301 }, '所在地区不正确'],
+    ['a code that is not a number', { province: '5;drop' }, '所在地区不正确'],
+    ['no detailed address', { address: '' }, '请填写详细地址'],
+    ['a default flag of 2', { is_acquiesce: 2 }, '参数错误'],
+  ])('refuses %s', async (_name, change, msg) => {
+    const token = await login(app, '13900001111')
+    expect(await post('jdaddress.submitAddress', { ...draft, ...change }, token)).toMatchObject({ code: 0, msg })
+    expect((await list({ page: 1, list_rows: 100 }, token)).data.list).toEqual([])
+  })
+
+  it("never reads, changes or deletes another user's address", async () => {
+    const theirs = await login(app, '13900001111')
+    expect(await post('jdaddress.info', { address_id: 3101 }, theirs)).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    expect(await post('jdaddress.updateAddress', { ...draft, address_id: 3101 }, theirs)).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    expect(await post('jdaddress.del', { address_id: 3101 }, theirs)).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    const owner = await login(app)
+    expect((await list({ page: 1, list_rows: 100 }, owner)).data.list.find((r) => r.id === 3101)).toMatchObject({ name: '林小满' })
+  })
+
+  it('needs a login', async () => {
+    for (const key of ['jdaddress.info', 'jdaddress.submitAddress', 'jdaddress.updateAddress', 'jdaddress.del'])
+      expect((await call(app, key, { ...draft, address_id: 3101 })).body).toMatchObject({ code: 401 })
+  })
+})

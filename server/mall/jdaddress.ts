@@ -1,6 +1,8 @@
 import type { JdAddress } from '../fixtures/jdAddresses.ts'
-import { mallOk } from '../replies.ts'
-import { fields, type Family } from '../types.ts'
+import { jdPath } from '../fixtures/regions.ts'
+import { mallOk, mallRefuse } from '../replies.ts'
+import type { StandInState } from '../state/index.ts'
+import { fields, signedIn, type Family } from '../types.ts'
 
 const MAX_ROWS = 1000
 
@@ -21,6 +23,80 @@ function matches(rows: JdAddress[], areaStr: string): boolean {
   return rows.some((r) => [r.province, r.city, r.county, r.village].join('_') === areaStr)
 }
 
+export const ADDRESS_GONE = '收货地址不存在'
+export const BAD_PHONE = '手机号输入有误，请重试'
+const MAX_NAME = 50
+const MAX_DETAIL = 200
+const MAX_ADDRESSES = 1000
+
+type Draft = Pick<
+  JdAddress,
+  'name' | 'phone' | 'province' | 'province_name' | 'city' | 'city_name' | 'county' | 'county_name' | 'village' | 'village_name' | 'address' | 'is_acquiesce'
+>
+
+const code = (value: unknown): number | null => {
+  if (value === undefined || value === null || value === '') return 0
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
+}
+
+/** The address a save sends, checked; the region names are JD's own for the codes sent, whatever names came along. */
+function readDraft(body: unknown): Draft | string {
+  const b = fields(body)
+  const name = typeof b.name === 'string' ? b.name.trim() : ''
+  if (!name || [...name].length > MAX_NAME) return '请填写收货人姓名(最多50字)'
+  const phone = typeof b.phone === 'string' || typeof b.phone === 'number' ? String(b.phone).replace(/\s/g, '') : ''
+  if (!/^\d{11}$/.test(phone)) return BAD_PHONE
+  const codes = [code(b.province), code(b.city), code(b.county), code(b.village)]
+  if (codes.some((c) => c === null)) return '所在地区不正确'
+  const [province, city, county, village] = codes as number[]
+  if (!province || !city || !county) return '请选择所在地区'
+  const path = jdPath(village ? [province, city, county, village] : [province, city, county])
+  if (!path) return '所在地区不正确'
+  const address = typeof b.address === 'string' ? b.address.trim() : ''
+  if (!address || [...address].length > MAX_DETAIL) return '请填写详细地址'
+  const acquiesce = b.is_acquiesce === undefined || b.is_acquiesce === null || b.is_acquiesce === '' ? 0 : Number(b.is_acquiesce)
+  if (acquiesce !== 0 && acquiesce !== 1) return '参数错误'
+  return {
+    name,
+    phone,
+    province: province!,
+    province_name: path[0]!.name,
+    city: city!,
+    city_name: path[1]!.name,
+    county: county!,
+    county_name: path[2]!.name,
+    village: village ?? 0,
+    village_name: path[3]?.name ?? '',
+    address,
+    is_acquiesce: acquiesce,
+  }
+}
+
+function bookOf(state: StandInState, userId: number): JdAddress[] {
+  let rows = state.addresses.jd.get(userId)
+  if (!rows) state.addresses.jd.set(userId, (rows = []))
+  return rows
+}
+
+/** One of the caller's own addresses by `address_id`; another user's reads as none. */
+function ownAddress(state: StandInState, userId: number, value: unknown): JdAddress | null {
+  const id = code(value)
+  if (!id) return null
+  return bookOf(state, userId).find((r) => r.id === id) ?? null
+}
+
+function nextAddressId(state: StandInState): number {
+  let max = 3100
+  for (const rows of state.addresses.jd.values()) for (const r of rows) max = Math.max(max, r.id)
+  return max + 1
+}
+
+// one default address per user: a new default takes the flag from the others
+function keepOneDefault(rows: JdAddress[], chosen: JdAddress): void {
+  if (chosen.is_acquiesce === 1) for (const r of rows) if (r !== chosen) r.is_acquiesce = 0
+}
+
 export const jdaddressFamily: Family = {
   // open to guests, who have no saved addresses
   'jdaddress.list': ({ body, state, user }) => {
@@ -33,5 +109,38 @@ export const jdaddressFamily: Family = {
     const data: { list: JdAddress[]; address_status?: 0 | 1 } = { list }
     if (typeof area_str === 'string' && area_str !== '') data.address_status = matches(rows, area_str) ? 1 : 0
     return mallOk({ data, page: { page, list_rows: listRows, total: rows.length, allpage } })
+  },
+  'jdaddress.info': (ctx) => {
+    const row = ownAddress(ctx.state, signedIn(ctx).id, fields(ctx.body).address_id)
+    return row ? mallOk({ data: { details: { ...row } } }) : mallRefuse(ADDRESS_GONE)
+  },
+  'jdaddress.submitAddress': (ctx) => {
+    const user = signedIn(ctx)
+    const draft = readDraft(ctx.body)
+    if (typeof draft === 'string') return mallRefuse(draft)
+    const rows = bookOf(ctx.state, user.id)
+    if (rows.length >= MAX_ADDRESSES) return mallRefuse('收货地址已达上限')
+    const row: JdAddress = { id: nextAddressId(ctx.state), ...draft, area_id: '', ext_data: '', movaro_user_address_id: 0 }
+    rows.push(row)
+    keepOneDefault(rows, row)
+    return mallOk({ id: row.id }, '添加成功')
+  },
+  'jdaddress.updateAddress': (ctx) => {
+    const user = signedIn(ctx)
+    const row = ownAddress(ctx.state, user.id, fields(ctx.body).address_id)
+    if (!row) return mallRefuse(ADDRESS_GONE)
+    const draft = readDraft(ctx.body)
+    if (typeof draft === 'string') return mallRefuse(draft)
+    Object.assign(row, draft)
+    keepOneDefault(bookOf(ctx.state, user.id), row)
+    return mallOk({ id: row.id }, '修改成功')
+  },
+  'jdaddress.del': (ctx) => {
+    const user = signedIn(ctx)
+    const row = ownAddress(ctx.state, user.id, fields(ctx.body).address_id)
+    if (!row) return mallRefuse(ADDRESS_GONE)
+    const rows = bookOf(ctx.state, user.id)
+    rows.splice(rows.indexOf(row), 1)
+    return mallOk(null, '删除成功')
   },
 }

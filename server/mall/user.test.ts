@@ -164,3 +164,30 @@ describe('user.changepwd', () => {
     expect(await change(mine, 'theirs11', 'another1')).toMatchObject({ code: 0, msg: '旧密码错误' })
   })
 })
+
+describe('user.profile', () => {
+  const save = async (token: string, body: Record<string, unknown>) => (await call(app, 'user.profile', body, { token })).body
+  const info = async (token: string) => ((await call(app, 'user.info', {}, { token })).body as { data: Record<string, unknown> }).data
+  const AVATAR = '/movaro/imgs/avatar/avatar_linxiaoman.png'
+
+  it.each([
+    ['a nickname and a birthday', { nickname: ' 小满 ', birthday: '1990-01-31', avatar: AVATAR }, { nickname: '小满', birthday: '1990-01-31' }],
+    ['no birthday', { nickname: '小满', birthday: '', avatar: AVATAR }, { nickname: '小满', birthday: '' }],
+  ])('saves %s', async (_name, body, saved) => {
+    const token = await login(app)
+    expect(await save(token, body)).toMatchObject({ code: 1, msg: '修改信息成功' })
+    expect(await info(token)).toMatchObject({ ...saved, avatar: AVATAR })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an empty nickname', { nickname: '  ', birthday: '1990-01-31' }, '昵称不能为空'],
+    ['a nickname of 31 characters', { nickname: '名'.repeat(31) }, '昵称不能超过30个字'],
+    ['a day that does not exist', { nickname: '小满', birthday: '1990-02-30' }, '生日格式不正确'],
+    ['a birthday after today', { nickname: '小满', birthday: '2025-03-03' }, '生日格式不正确'],
+    ['another picture', { nickname: '小满', avatar: 'javascript:alert(1)' }, '头像不能在此修改'],
+  ])('refuses %s and keeps the profile', async (_name, body, msg) => {
+    const token = await login(app)
+    expect(await save(token, body)).toMatchObject({ code: 0, msg })
+    expect(await info(token)).toMatchObject({ nickname: '林小满', birthday: '1992-06-18', avatar: AVATAR })
+  })
+})

@@ -8,6 +8,14 @@ import { hashPassword, isPasswordLength, PASSWORD_LENGTH_MESSAGE, verifyPassword
 const BAD_MOBILE = '手机号格式不正确'
 const BAD_CODE = '验证码错误或已过期'
 const TAKEN = '该手机号已注册'
+const NICKNAME_MAX = 30
+
+/** "YYYY-MM-DD" of a real day, not after today. */
+function isPastDate(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false
+  const day = new Date(`${value}T00:00:00Z`)
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === value && day.getTime() <= Date.now() + 24 * 3600_000
+}
 
 // "user.info" and "user.orderNum" are the reads behind the store actions getUserInfo and getOrderNum;
 // registration, password reset and change keep passwords only as digests (password.ts).
@@ -17,6 +25,19 @@ export const userFamily: Family = {
     return mallOk({ id, mobile, avatar, nickname, birthday, money: yuan(moneyFen), score })
   },
   'user.orderNum': (ctx) => mallOk({ ...signedIn(ctx).orderCounts }),
+  'user.profile': (ctx) => {
+    const user = signedIn(ctx)
+    const { nickname, birthday, avatar } = fields(ctx.body)
+    const name = typeof nickname === 'string' ? nickname.trim() : ''
+    if (!name) return mallRefuse('昵称不能为空')
+    if (name.length > NICKNAME_MAX) return mallRefuse(`昵称不能超过${NICKNAME_MAX}个字`)
+    if (birthday !== undefined && birthday !== '' && !isPastDate(birthday)) return mallRefuse('生日格式不正确')
+    // the profile page cannot change the picture: it sends back the one it was given
+    if (avatar !== undefined && avatar !== '' && avatar !== user.avatar) return mallRefuse('头像不能在此修改')
+    user.nickname = name
+    if (typeof birthday === 'string') user.birthday = birthday
+    return mallOk(null, '修改信息成功')
+  },
   // open to guests: a guest, like most users, has no SKU permission (1); 0 lets the home grid show its SKU tools
   'user.getSkuAuth': ({ user, state }) => mallOk({ data: { is_sku_auth: user ? (state.accounts.skuAuth.get(user.id) ?? 1) : 1 } }),
 

@@ -199,29 +199,153 @@ export function debitCards(cards: Cards, userId: number, cardType: CardType, amo
   return debits
 }
 
-/** Points put on a user's account as a new points card of their own, with its ledger entry; answers the card. */
-export function issuePointsCard(cards: Cards, userId: number, amountFen: number, orderNo: string, now = Date.now()): Card {
-  if (!Number.isSafeInteger(amountFen) || amountFen <= 0) throw new Error(`铜板数量不正确：${amountFen}`)
-  const cardId = Math.max(0, ...cards.cards.keys()) + 1
+export interface NewCard {
+  cardType: CardType
+  faceFen: number
+  ownerId: number
+  /** ms: the last moment it can be used */
+  expiresAt: number
+  /** the order it was bought with */
+  orderNo: string
+}
+
+/**
+ * Puts a new card, bound to its owner at `now`, with the whole face value on it and a fresh number and password
+ * (kept as a digest like every other). Answers the card and the password printed for it.
+ */
+export function issueCard(cards: Cards, card: NewCard, now = Date.now()): { card: Card; password: string } {
+  if (!Number.isSafeInteger(card.faceFen) || card.faceFen <= 0) throw new Error(`面值不正确：${card.faceFen}`)
+  let cardId = 1
+  for (const id of cards.cards.keys()) cardId = Math.max(cardId, id + 1)
+  const taken = new Set([...cards.cards.values()].map((c) => c.cardNo))
+  let serial = 7_000_000 + cardId
+  const numberOf = (n: number) => `8868${card.cardType}0${String(n).padStart(10, '0')}`
+  while (taken.has(numberOf(serial))) serial += 1
+  const password = String(randomBytes(4).readUInt32BE(0) % 100_000_000).padStart(8, '0')
   const salt = randomBytes(16).toString('hex')
-  const password = randomBytes(6).toString('hex')
-  const card: Card = {
+  const issued: Card = {
     cardId,
-    cardType: 4,
-    cardNo: `88684${String(cardId).padStart(11, '0')}`,
+    cardType: card.cardType,
+    cardNo: numberOf(serial),
     pwdSalt: salt,
     pwdDigest: passwordDigest(salt, password),
     pwdShown: maskPassword(password),
-    faceFen: amountFen,
-    balanceFen: amountFen,
-    ownerId: userId,
+    faceFen: card.faceFen,
+    balanceFen: card.faceFen,
+    ownerId: card.ownerId,
     boundAt: now,
-    // points received stay good for three years
-    expiresAt: now + 3 * 366 * 24 * HOUR_MS,
+    expiresAt: card.expiresAt,
     giveStatus: 0,
     giveNo: '',
   }
-  cards.cards.set(cardId, card)
-  cards.ledger.push({ id: cards.ledger.length + 1, cardId, clType: 2, amountFen, balanceAfterFen: amountFen, orderNo, createdAt: now })
-  return card
+  cards.cards.set(cardId, issued)
+  cards.ledger.push({
+    id: cards.ledger.length + 1,
+    cardId,
+    clType: 2,
+    amountFen: card.faceFen,
+    balanceAfterFen: card.faceFen,
+    orderNo: card.orderNo,
+    createdAt: now,
+  })
+  return { card: issued, password }
+}
+
+// ---- binding -------------------------------------------------------------
+
+/** Wrong passwords for one card number within the window that lock the number. */
+export const BIND_TRIES = 5
+/** The window the wrong passwords are counted in. */
+export const BIND_WINDOW_MS = 15 * 60_000
+/** How long a locked number refuses every password, the right one too. */
+export const BIND_LOCK_MS = 30 * 60_000
+
+export const BIND_REFUSED = {
+  missing: '请输入卡号和密码',
+  wrong: '卡号或密码错误',
+  locked: '密码错误次数过多，请30分钟后再试',
+  taken: '该卡已被绑定',
+  mine: '该卡已绑定到您的账户',
+  expired: '该卡已过期',
+  voucher: '请绑定与订单面额相同的礼品券',
+} as const
+
+export type BindRefusal = keyof typeof BIND_REFUSED
+
+/** What the binding must match: the cashier binds a gift voucher of the order's value. */
+export interface BindWanted {
+  cardType: CardType
+  balanceFen: number
+}
+
+export type BindResult = { ok: true; card: Card } | { ok: false; reason: BindRefusal }
+
+function lockedNow(failure: BindFailure | undefined, now: number): boolean {
+  return !!failure && failure.lockedUntil > now
+}
+
+function countFailure(cards: Cards, cardNo: string, now: number): void {
+  const kept = cards.bindFailures.get(cardNo)
+  // a count whose window or lock has run out starts again
+  const failure = kept && now - kept.firstAt < BIND_WINDOW_MS && kept.lockedUntil <= now ? kept : { count: 0, firstAt: now, lockedUntil: 0 }
+  failure.count += 1
+  if (failure.count >= BIND_TRIES) failure.lockedUntil = now + BIND_LOCK_MS
+  cards.bindFailures.set(cardNo, failure)
+}
+
+/**
+ * Binds the card of `cardNo` to the user when `password` is its own. An unknown number and a wrong password
+ * are refused alike and counted for the number; five within 15 minutes lock it for 30. A card binds once.
+ */
+export function bindCard(cards: Cards, userId: number, cardNo: unknown, password: unknown, wanted: BindWanted | null = null, now = Date.now()): BindResult {
+  if (typeof cardNo !== 'string' || typeof password !== 'string' || !cardNo || !password || cardNo.length > 40 || password.length > 40)
+    return { ok: false, reason: 'missing' }
+  if (lockedNow(cards.bindFailures.get(cardNo), now)) return { ok: false, reason: 'locked' }
+  let card: Card | undefined
+  for (const c of cards.cards.values()) if (c.cardNo === cardNo) card = c
+  if (!card || !passwordMatches(card, password)) {
+    countFailure(cards, cardNo, now)
+    return { ok: false, reason: 'wrong' }
+  }
+  cards.bindFailures.delete(cardNo)
+  if (card.ownerId === userId) return { ok: false, reason: 'mine' }
+  if (card.ownerId !== null) return { ok: false, reason: 'taken' }
+  if (now > card.expiresAt) return { ok: false, reason: 'expired' }
+  if (wanted && (card.cardType !== wanted.cardType || card.balanceFen !== wanted.balanceFen)) return { ok: false, reason: 'voucher' }
+  card.ownerId = userId
+  card.boundAt = now
+  return { ok: true, card }
+}
+
+// ---- lists ---------------------------------------------------------------
+
+/** `cardBusiType` of "rights.rightList": 1 cards that can be given away, 2 the cards shown as usable, 3 used and given. */
+export type CardBusiType = 1 | 2 | 3
+
+/** The user's cards of a kind for a list, the last bound first. */
+export function listCards(cards: Cards, userId: number, busiType: CardBusiType, cardType: CardType, now = Date.now()): Card[] {
+  const fits = (card: Card): boolean => {
+    const live = card.balanceFen > 0 && now <= card.expiresAt
+    if (busiType === 1) return isUsable(card, now)
+    // a card given away stays on the owner's list, marked, until the friend claims it
+    if (busiType === 2) return live
+    return !live || card.giveStatus === 2
+  }
+  const list: Card[] = []
+  for (const card of cards.cards.values()) if (card.ownerId === userId && card.cardType === cardType && fits(card)) list.push(card)
+  return list.sort((a, b) => (b.boundAt ?? 0) - (a.boundAt ?? 0) || b.cardId - a.cardId)
+}
+
+// ---- the account's phone -------------------------------------------------
+
+/** The account, other than the user's own, whose bound phone is `mobile`. */
+export function phoneHolder(cards: Cards, mobile: string, userId: number): RightsAccount | undefined {
+  for (const account of cards.accounts.values()) if (account.phonenumber === mobile && account.userId !== userId) return account
+  return undefined
+}
+
+/** Points put on a user's account as a new points card of their own, with its ledger entry; answers the card. */
+export function issuePointsCard(cards: Cards, userId: number, amountFen: number, orderNo: string, now = Date.now()): Card {
+  // points received stay good for three years
+  return issueCard(cards, { cardType: 4, faceFen: amountFen, ownerId: userId, expiresAt: now + 3 * 366 * 24 * HOUR_MS, orderNo }, now).card
 }

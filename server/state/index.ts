@@ -4,8 +4,11 @@ import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
 import { payCodesSlice } from './payCodes.ts'
+import { ordersSlice } from './orders.ts'
+import { payOrdersSlice } from './payOrders.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
@@ -22,6 +25,9 @@ const slices = {
   payables: payablesSlice,
   payCodes: payCodesSlice,
   transfers: transfersSlice,
+  life: lifeSlice,
+  orders: ordersSlice,
+  payOrders: payOrdersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

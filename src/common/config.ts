@@ -76,6 +76,3 @@ export const DEFAULT_AREA: DefaultArea = Object.freeze({
 /** The issuer's card-sale service number and web site (settings of the build). */
 export const SERVICE_NUMBER = env.VITE_SERVICE_NUMBER?.trim() || '4008206688'
 export const WEBSITE = env.VITE_WEBSITE?.trim() || 'https://www.talvirn.com'
-
-/** The mini program that WeChat share cards open (a setting of the build). */
-export const MINI_PROGRAM_ID = env.VITE_MINI_PROGRAM_ID?.trim() || 'gh_71b0f3d94c26'

@@ -8,6 +8,7 @@ const kit = vi.hoisted(() => ({
   showModal: vi.fn(),
   updateWeChatApp: vi.fn(async () => undefined),
   launchPages: vi.fn(async () => undefined),
+  showToast: vi.fn(),
 }))
 
 vi.mock('@/kit', async (orig) => ({
@@ -17,10 +18,11 @@ vi.mock('@/kit', async (orig) => ({
   showModal: kit.showModal,
   updateWeChatApp: kit.updateWeChatApp,
   launchPages: kit.launchPages,
+  showToast: kit.showToast,
   setScreenOrientation: async () => undefined,
 }))
 
-const { onForeground, onLaunch, readPhoneModel, setAppInfo } = await import('./launch')
+const { onForeground, onLaunch, readPhoneModel, retryStart, setAppInfo, startState } = await import('./launch')
 
 function fakeStore(dispatch: (type: string) => Promise<unknown>) {
   return { commit: vi.fn(), dispatch: vi.fn(dispatch) } as unknown as import('./store').AppStore & {
@@ -34,6 +36,7 @@ beforeEach(() => {
   kit.showModal.mockReset()
   kit.showModal.mockImplementation(async () => kit.answer)
   kit.capable = true
+  kit.showToast.mockClear()
 })
 
 describe('screen metrics', () => {
@@ -92,6 +95,56 @@ describe('launch', () => {
     expect(store.dispatch.mock.calls.map((c) => c[0])).not.toContain('init/getRoutes')
     expect(err).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('screenShot')).toBeNull()
+  })
+})
+
+describe('a failed start', () => {
+  const toasts = () => kit.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+  const types = (store: ReturnType<typeof fakeStore>) => store.dispatch.mock.calls.map((c) => c[0])
+
+  it.each([
+    ['the template request fails outright', 'init/getTemplate', () => Promise.reject(new Error('request:fail connection reset'))],
+    ['the template is refused', 'init/getTemplate', async () => ({ code: 0, msg: '店铺不存在', data: null })],
+    ['the launch record is refused', 'init/getAppInit', async () => ({ code: 0, msg: '', data: null })],
+  ])('when %s, tells the user and tries again without a reload', async (_label, failing, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let down = true
+    const store = fakeStore(async (type) => (down && type === failing ? answer() : { code: 1, data: {} }))
+    await onLaunch(store, { path: '', query: { custom_id: '12' } })
+    expect(startState.value).toBe('failed')
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(types(store)).not.toContain('init/getRoutes')
+
+    // still down: told again, still no route post
+    await retryStart()
+    expect(startState.value).toBe('failed')
+    expect(toasts()).toHaveLength(2)
+
+    down = false
+    await retryStart()
+    expect(startState.value).toBe('ready')
+    expect(types(store).filter((t) => t === 'init/getRoutes')).toHaveLength(1)
+    // the launch's custom page was opened by the first try only
+    const templateCalls = store.dispatch.mock.calls.filter((c) => c[0] === 'init/getTemplate')
+    expect(templateCalls.map((c) => (c[1] as { query: Record<string, string> }).query.custom_id)).toEqual(['12', undefined, undefined])
+    // a start that went through is not run again
+    await retryStart()
+    expect(types(store).filter((t) => t === 'init/getTemplate')).toHaveLength(3)
+  })
+
+  it('is tried again when the app comes back to the foreground', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let down = true
+    const store = fakeStore(async (type) => {
+      if (down && type === 'init/getAppInit') throw new Error('request:fail offline')
+      return { code: 1, data: {} }
+    })
+    await onLaunch(store, { path: '', query: {} })
+    expect(startState.value).toBe('failed')
+    down = false
+    onForeground(store)
+    await vi.waitFor(() => expect(startState.value).toBe('ready'))
+    expect(types(store).filter((t) => t === 'init/getRoutes')).toHaveLength(1)
   })
 })
 

@@ -11,10 +11,12 @@ import {
   updateWeChatApp,
   type LaunchOptions,
 } from '@/kit'
+import { ref } from 'vue'
 import { customBarHeight, hasHomeIndicator, metrics, normaliseModel } from './metrics'
 import type { AppStore } from './store'
-import { replyMessage } from './request/replies'
-import { dig } from './shape'
+import { isMallOk, replyMessage } from './request/replies'
+import { dig, isRecord } from './shape'
+import { NETWORK_FAILED, toast } from './utils'
 
 // The app's start-up and foreground steps.
 
@@ -48,28 +50,77 @@ export function autoLogin(initData: unknown): void {
   void dig(initData, 'wechat', 'autologin')
 }
 
+/**
+ * Where start-up stands. A failed start is shown to the user (the home page's placeholder
+ * turns into a retry) instead of leaving a placeholder up for good.
+ */
+export const startState = ref<'loading' | 'failed' | 'ready'>('loading')
+
+let started: { store: AppStore; launch: LaunchOptions } | null = null
+let routesPosted = false
+
+const goodRecord = (reply: unknown) => isMallOk(reply, isRecord)
+
+/** The start-up loads, then the route post once they were answered with their records. */
+function start(store: AppStore, launch: LaunchOptions): Promise<void> {
+  startState.value = 'loading'
+  return init(store, launch).then(
+    ([, templateReply, initReply]) => {
+      // a refused template or launch record leaves the app without its pages' content: a failed start too
+      if (!goodRecord(templateReply) || !goodRecord(initReply)) {
+        const refused = goodRecord(templateReply) ? initReply : templateReply
+        logError('启动失败', replyMessage(refused) || '未取得启动数据')
+        startFailed()
+        return
+      }
+      startState.value = 'ready'
+      autoLogin(dig(initReply, 'data'))
+      if (routesPosted) return
+      routesPosted = true
+      void store.dispatch('init/getRoutes').catch((e: unknown) => logError('getRoutes', e))
+    },
+    (e: unknown) => {
+      logError('启动失败', replyMessage(e) || e)
+      startFailed()
+    },
+  )
+}
+
+function startFailed() {
+  startState.value = 'failed'
+  toast(NETWORK_FAILED)
+}
+
 export function onLaunch(store: AppStore, launch: LaunchOptions): Promise<void> {
   void setScreenOrientation('portrait-primary')
   if (launch.query.mode === 'save') {
     setStorageSync('screenShot', true)
     setStorageSync('shop_id', launch.query.shop_id ?? '')
   }
+  started = { store, launch }
+  routesPosted = false
   // the first page opens before anything start-up asks of the page stack
   void launchPages()
-  return init(store, launch).then(
-    ([, , initReply]) => {
-      autoLogin(dig(initReply, 'data'))
-      void store.dispatch('init/getRoutes').catch((e: unknown) => logError('getRoutes', e))
-    },
-    (e: unknown) => {
-      logError('启动失败', replyMessage(e) || e)
-    },
-  )
+  return start(store, launch)
+}
+
+/**
+ * Runs the start-up loads again after a failed start, without a reload. The custom page of
+ * the launch was opened by the first try and is not opened again.
+ */
+export function retryStart(): Promise<void> {
+  if (!started || startState.value !== 'failed') return Promise.resolve()
+  const { store, launch } = started
+  const query = { ...launch.query }
+  delete query.custom_id
+  return start(store, { ...launch, query })
 }
 
 let promptOpen = false
 
 export function onForeground(store: AppStore): void {
+  // back in the foreground after a failed start: the network may be back too
+  void retryStart()
   if (!canIUse('getUserProfile') && !getStorageSync('getUserProfileApiChecked') && !promptOpen) {
     promptOpen = true
     void showModal({ title: '提示', content: '您的微信版本过低，为了您的正常使用请更新微信到最新版本！' }).then((res) => {

@@ -24,6 +24,27 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
 }
 
+// the picked files behind their blob: paths, so the kit can read one without fetching its path
+const picked = new Map<string, Blob>()
+
+/** The file a picked (or taken) image's path stands for. */
+export function pickedFile(path: string): Blob | undefined {
+  return picked.get(path)
+}
+
+/** Lets go of a picked image: its path no longer opens it (a card photo shows the card's password). */
+export function forgetPicked(path: string): void {
+  if (!picked.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+/** A local path for `blob`, readable through pickedFile. */
+export function localPath(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  picked.set(path, blob)
+  return path
+}
+
 /**
  * Lets the user pick images; resolves with local (blob:) paths. A cancelled
  * pick rejects with "chooseImage:fail cancel", as the phone kit does.
@@ -43,7 +64,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
       const files = Array.from(input.files ?? []).slice(0, count)
       input.remove()
       if (!files.length) reject(new Error('chooseImage:fail cancel'))
-      else resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)) })
+      else resolve({ tempFilePaths: files.map(localPath) })
     })
     input.addEventListener('cancel', () => {
       if (settled) return

@@ -7,13 +7,12 @@ export * from './ui'
 export * from './system'
 export * from './device'
 export * from './wechat'
-export { shareToWeChat, type ShareMessage, type MiniProgramCard } from './wechatShare'
 export { scanCode, type ScanResult } from './scanner'
 export { setClipboardData } from './clipboard'
 export { getScreenBrightness, setScreenBrightness } from './brightness'
 export { recordedCalls, type RecordedCall } from './recorder'
-export { keepScreenOn } from './wakeLock'
 export * from './log'
+export * from './rect'
 export {
   router,
   pageScrollTo,
@@ -40,3 +39,5 @@ export * from './lifecycle'
 export { default as PageHost } from './page-host.vue'
 // The sheet and the wheel picker are imported by their own files where they are
 // used, so they come with those chunks and not with the app's start.
+export { keepScreenOn } from './wakeLock'
+export * from './camera'

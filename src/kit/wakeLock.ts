@@ -1,35 +1,36 @@
 // Keep-screen-on: the Screen Wake Lock where the browser has it. The browser
-// lets the lock go whenever the page is hidden, so it is asked for again each
-// time the page becomes visible while it is held.
+// lets go of the lock by itself whenever the page is hidden, so while it is
+// held it is asked again each time the page becomes visible.
 
 export function keepScreenOn(): () => void {
-  const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock
-  if (!wakeLock) return () => {}
+  if (!('wakeLock' in navigator) || !navigator.wakeLock) return () => {}
+  const wakeLock = navigator.wakeLock
   let held = true
   let sentinel: WakeLockSentinel | null = null
 
   const ask = () => {
     wakeLock.request('screen').then(
-      (s) => {
-        if (held) sentinel = s
-        else void s.release().catch(() => {})
+      (got) => {
+        // released while the request was on its way
+        if (!held) void got.release().catch(() => undefined)
+        else sentinel = got
       },
-      // refused (hidden page, no permission): the screen just follows its own timeout
-      () => {},
+      // refused (no user gesture yet, a battery saver): the screen simply may dim
+      () => undefined,
     )
   }
   const onVisibility = () => {
     if (held && document.visibilityState === 'visible' && (!sentinel || sentinel.released)) ask()
   }
 
-  ask()
   document.addEventListener('visibilitychange', onVisibility)
+  ask()
   return () => {
     if (!held) return
     held = false
     document.removeEventListener('visibilitychange', onVisibility)
-    const s = sentinel
+    const got = sentinel
     sentinel = null
-    if (s && !s.released) void s.release().catch(() => {})
+    if (got && !got.released) void got.release().catch(() => undefined)
   }
 }

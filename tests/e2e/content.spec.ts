@@ -123,6 +123,31 @@ test('the web view shows an https address exactly as it was given, its own escap
   await expect(app.locator('.kit-page:last-child iframe.kit-web-view')).toHaveAttribute('src', address)
 })
 
+test('a template link to javascript: that mentions http is refused with a toast when tapped', async ({ app, standIn }) => {
+  const dialogs: string[] = []
+  app.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await app.route('**/mall/api/template', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const adv = (body.data.home as Array<{ type: string; content: { list: Array<{ path: string }> } }>).find((b) => b.type === 'adv')!
+    adv.content.list[0]!.path = 'javascript:alert(document.domain)//http://x.example'
+    // this answer stands in for the fixture's, which leaves the mall's pop-up out
+    body.data.popup = []
+    await route.fulfill({ response: res, json: body })
+  })
+  await app.goto(standIn.url + '/')
+  const picture = app.locator('[data-page="pages/index/index"] [data-test="adv-picture"]').first()
+  await picture.scrollIntoViewIfNeeded()
+  await picture.tap()
+  await expect(app.locator('.van-toast', { hasText: '链接地址无效' })).toBeVisible()
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(app.locator('iframe')).toHaveCount(0)
+  expect(dialogs).toEqual([])
+})
+
 test('a javascript: address that mentions http opens nothing, and on the web-view page shows a toast and no frame', async ({ app, standIn }) => {
   const dialogs: string[] = []
   app.on('dialog', (d) => {
@@ -131,8 +156,9 @@ test('a javascript: address that mentions http opens nothing, and on the web-vie
   })
   await app.goto(standIn.url + '/')
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
-  // a template link of that kind is no page of the app and no web address
+  // a template link of that kind is no page of the app and no web address: refused aloud
   expect(await routerTo(app, 'javascript:alert(1)//http')).toBe(false)
+  await expect(app.locator('.van-toast', { hasText: '链接地址无效' })).toBeVisible()
   await app.waitForTimeout(200)
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   await expect(app.locator('iframe')).toHaveCount(0)

@@ -98,6 +98,32 @@ test('scrolling asks every page once and ends in the over state', async ({ app, 
   await expect(cards(app)).toHaveCount(22)
 })
 
+test('at the end of the list the last goods scroll clear of the floating buttons, in both layouts', async ({ app, standIn }) => {
+  await open(app, standIn, 'id=12')
+  const scroller = page(app).locator('.kit-page__scroll')
+  for (const count of [20, 22]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards(app)).toHaveCount(count)
+  }
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('没有更多了')
+  const floats = ['[data-test="float-main"]', '[data-test="float-cart"]', '[data-test="float-user"]']
+  const clearOfFloats = async (last: ReturnType<typeof cards>) => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(overlay(app)).toBeHidden()
+    const box = (await last.boundingBox())!
+    for (const selector of floats) {
+      const float = (await page(app).locator(selector).boundingBox())!
+      expect(box.y + box.height, selector).toBeLessThanOrEqual(float.y)
+    }
+  }
+  await clearOfFloats(cards(app).last())
+  await app.screenshot({ path: 'test-results/goods-list-end.png', animations: 'disabled' })
+  await page(app).locator('[data-test="filter-layout"]').tap()
+  await expect(rows(app)).toHaveCount(22)
+  await clearOfFloats(rows(app).last())
+  await app.screenshot({ path: 'test-results/goods-list-end-rows.png', animations: 'disabled' })
+})
+
 test('jumps straight onto the bottom (End key, a long fling) ask each next page', async ({ app, standIn }) => {
   await open(app, standIn, 'id=12')
   const scroller = page(app).locator('.kit-page__scroll')
@@ -124,10 +150,41 @@ test('a next page that fails is asked again at the next reach of the bottom', as
   await expect.poll(() => failed).toBe(true)
   await expect(overlay(app)).toBeHidden()
   await expect(cards(app)).toHaveCount(10)
-  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('上拉加载更多')
+  // the footer tells the failure (a tap would ask again too)
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('加载失败，点击重试')
   await scrollToBottom(app)
   await expect(cards(app)).toHaveCount(20)
+  await expect(page(app).locator('[data-test="load-more"]')).toHaveText('上拉加载更多')
   // the failed request never reached the stand-in; page 2 was asked again, page 3 not skipped to
+  expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2])
+})
+
+test('a list whose request answers 502 shows the failure, never "no goods", and asks again on a tap', async ({ app, standIn }) => {
+  const failing = new Set([1, 2])
+  await app.route('**/mall/api/goods/lists', async (route) => {
+    const asked = (route.request().postDataJSON() as ListBody).page
+    if (failing.delete(asked)) return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
+    return route.continue()
+  })
+  await open(app, standIn, 'id=12')
+  const failed = page(app).locator('[data-test="load-failed"]')
+  await expect(failed).toContainText('网络异常，请稍后重试')
+  await expect(page(app).getByText('暂无该商品，还有更多好货等着你噢~')).toBeHidden()
+  await page(app).locator('[data-test="retry"]').tap()
+  await expect(cards(app)).toHaveCount(10)
+  await expect(failed).toBeHidden()
+  await expect(overlay(app)).toBeHidden()
+
+  // page 2 fails too: the rows stay, the footer says so, and a tap on it asks page 2 again
+  await scrollToBottom(app)
+  const footer = page(app).locator('[data-test="load-more"]')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await expect(cards(app)).toHaveCount(10)
+  await footer.tap()
+  await expect(cards(app)).toHaveCount(20)
+  await expect(footer).toHaveText('上拉加载更多')
+  await expect(overlay(app)).toBeHidden()
+  // the 502s never reached the stand-in: each page was asked there once
   expect((await listCalls(standIn)).map((b) => b.page)).toEqual([1, 2])
 })
 
@@ -159,7 +216,8 @@ test('a next page whose reply stalls after its headers is given up at 60000 ms a
     await app.clock.runFor(59_000)
     await expect(footer).toHaveText('正在加载...')
     await app.clock.runFor(1_000)
-    await expect(footer).toHaveText('上拉加载更多')
+    // given up: the footer tells the failure
+    await expect(footer).toHaveText('加载失败，点击重试')
     await expect(overlay(app)).toBeHidden()
     await expect(cards(app)).toHaveCount(10)
     await scrollToBottom(app)

@@ -99,6 +99,50 @@ test('the home page draws the template: banner, tinted header, goods strips, gri
   await app.screenshot({ path: 'test-results/home.png', animations: 'disabled' })
 })
 
+test("every advert picture is drawn whole in its cell, and in its cell's shape", async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  const pictures = home(app).locator('[data-test="adv-picture"]')
+  await expect(pictures.first()).toBeAttached()
+  expect(await pictures.count()).toBeGreaterThan(4)
+  for (const cell of await pictures.all()) {
+    await cell.scrollIntoViewIfNeeded()
+    const img = cell.locator('img')
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+    const drawn = await img.evaluate((el: HTMLImageElement) => {
+      const box = el.getBoundingClientRect()
+      return { fit: getComputedStyle(el).objectFit, cell: box.width / box.height, picture: el.naturalWidth / el.naturalHeight }
+    })
+    // the share of the picture a cover fit would cut off, and of the cell a contain fit would leave empty
+    const mismatch = 1 - Math.min(drawn.cell / drawn.picture, drawn.picture / drawn.cell)
+    const src = await img.getAttribute('src')
+    expect(drawn.fit === 'contain' || mismatch < 0.02, `${src} is cut`).toBe(true)
+    expect(mismatch, `${src} does not fit its cell`).toBeLessThan(0.03)
+  }
+})
+
+test('an advert picture not made for its cell is still drawn whole, never cut', async ({ app, standIn }) => {
+  // a wide picture in the tall cell of the first advert's first place
+  await app.route('**/mall/api/template', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const adv = (body.data.home as Array<{ type: string; content: { list: Array<{ image: string }> } }>).find((b) => b.type === 'adv')!
+    adv.content.list[0]!.image = adv.content.list[0]!.image.replace(/_\d+x\d+\.png$/, '_600x200.png')
+    // this answer stands in for the fixture's, which leaves the mall's pop-up out
+    body.data.popup = []
+    await route.fulfill({ response: res, json: body })
+  })
+  await app.goto(standIn.url + '/')
+  const img = home(app).locator('[data-test="adv-picture"] img').first()
+  await img.scrollIntoViewIfNeeded()
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+  const drawn = await img.evaluate((el: HTMLImageElement) => {
+    const box = el.getBoundingClientRect()
+    return { fit: getComputedStyle(el).objectFit, cell: box.width / box.height, picture: el.naturalWidth / el.naturalHeight }
+  })
+  expect(Math.abs(drawn.cell - drawn.picture)).toBeGreaterThan(0.1)
+  expect(['contain', 'scale-down']).toContain(drawn.fit)
+})
+
 test.describe('the icon grid follows the user', () => {
   for (const [who, mobile, expectSku, expectMerchant] of [
     ['a user with the SKU permission sees the SKU tools, last', '13812340000', true, false],
@@ -136,10 +180,16 @@ test('a search from the home box pushes the JD list and empties the box', async 
 })
 
 test.describe('after a payment the home page sends the user on', () => {
-  for (const [type, target] of [
-    ['9', 'pages/rights/index'],
-    ['3', 'pages/order/list'],
-  ]) {
+  test('poBusiType 9 pushes pages/rights/index over the home page', async ({ app, standIn }) => {
+    await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=9`)
+    await expect(app).toHaveURL(/#\/pages\/rights\/index$/)
+    await expect(app.locator('[data-page="pages/rights/index"] [data-test="bind-open"]')).toBeVisible()
+    // pushed, not relaunched: the home page is beneath, drawn all the same
+    await app.goBack()
+    await expect(home(app).locator('[data-test="banner"]')).toBeVisible()
+  })
+
+  for (const [type, target] of [['3', 'pages/order/list']]) {
     test(`poBusiType ${type} pushes ${target}`, async ({ app, standIn }) => {
       const errors = consoleErrors(app)
       await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=${type}`)

@@ -30,6 +30,36 @@ async function push(app: Page, path: string, query: Record<string, string> = {})
 
 const stored = (app: Page, key: string) => app.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
+/**
+ * The login holds on both back ends once the pages have settled: the "my" tab asks the card platform
+ * with the stored card token, is answered, and the user is still logged in and shown by name.
+ */
+async function expectLoginHolds(app: Page, standIn: StandIn, token: string, nickname: string) {
+  const home = pageOf(app, 'pages/index/index')
+  const card = app.waitForResponse((r) => r.url().endsWith('/card/api/rights/getInfo'))
+  await home.locator('.movaro-tabbar__item', { hasText: '我的' }).tap()
+  await expect(app).toHaveURL(/#\/pages\/index\/user$/)
+  expect(((await (await card).json()) as { code: unknown }).code).toBe('SUCCESS')
+  const user = pageOf(app, 'pages/index/user')
+  await expect(user.getByText(nickname)).toBeVisible()
+  await expect.poll(async () => callsOf(await standIn.requests(), 'rights.getInfo').length).toBeGreaterThan(0)
+  const asked = callsOf(await standIn.requests(), 'rights.getInfo')
+  expect(asked.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true)
+  // every card reply answered and handled by now (a later round trip came back): still logged in, no prompt
+  expect(await app.evaluate(api('user.info'))).toMatchObject({ code: 1, data: { nickname } })
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  expect(await stored(app, 'token')).toBe(token)
+  expect(await stored(app, 'tokenJava')).toBe(token)
+  // and a reload keeps it: the home page's own card call is answered too
+  const again = app.waitForResponse((r) => r.url().endsWith('/card/api/rights/getInfo'))
+  await app.goto(standIn.url + '/')
+  expect(((await (await again).json()) as { code: unknown }).code).toBe('SUCCESS')
+  await expect(pageOf(app, 'pages/index/index').locator('.movaro-tabbar__item').first()).toBeVisible()
+  expect(await app.evaluate(api('user.info'))).toMatchObject({ code: 1, data: { nickname } })
+  await expect(app.getByText('您还没有授权')).toBeHidden()
+  expect(await stored(app, 'token')).toBe(token)
+}
+
 /** Taps the SMS-code button, sees the count-down start and answers the code the stand-in sent. */
 async function askCode(page: Locator, standIn: StandIn, mobile: string): Promise<string> {
   const button = page.locator('[data-test="sms-code"]')
@@ -116,7 +146,9 @@ test('a token in the login link counts only once the mall confirms it', async ({
   await push(app, '/pages/public/login', { token: live })
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   expect(await stored(app, 'token')).toBe(live)
-  expect(await stored(app, 'tokenJava')).toBeNull()
+  // the one login is the card platform's too
+  expect(await stored(app, 'tokenJava')).toBe(live)
+  await expectLoginHolds(app, standIn, live, '林小满')
 })
 
 test('a new user registers with an SMS code and is logged in', async ({ app, standIn }) => {
@@ -136,8 +168,34 @@ test('a new user registers with an SMS code and is logged in', async ({ app, sta
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   const token = await stored(app, 'token')
   expect(token).toMatch(/^[0-9a-f]{48}$/)
-  expect(await stored(app, 'tokenJava')).toBeNull()
+  expect(await stored(app, 'tokenJava')).toBe(token)
   await expect.poll(() => stored(app, 'userInfo')).toMatchObject({ mobile: NEW_MOBILE })
+  await expectLoginHolds(app, standIn, token, `用户${NEW_MOBILE.slice(-4)}`)
+})
+
+test('with the back end down, 获取验证码 and 登录 tell the user and keep what was typed', async ({ app, standIn }) => {
+  await openHome(app, standIn)
+  await push(app, '/pages/public/login')
+  const login = pageOf(app, 'pages/public/login')
+  await app.route('**/card/api/appNew/**', (route) => route.abort('connectionreset'))
+  const toastShown = app.getByText('网络异常，请稍后重试')
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  const button = login.locator('[data-test="sms-code"]')
+  await button.tap()
+  await expect(toastShown).toBeVisible()
+  await expect(button).toHaveText('获取验证码')
+  await expect(button).toBeEnabled()
+  await expect(toastShown).toBeHidden()
+
+  await login.getByPlaceholder('请输入验证码').fill('246810')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(toastShown).toBeVisible()
+  await expect(login.locator('[data-test="load"]')).toBeHidden()
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveValue('246810')
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
+  await expect(app).toHaveURL(/#\/pages\/public\/login$/)
+  expect(await stored(app, 'token')).toBeNull()
 })
 
 test('a user resets the password by SMS code, logs in and changes it', async ({ app, standIn }) => {
@@ -145,6 +203,13 @@ test('a user resets the password by SMS code, logs in and changes it', async ({ 
   await push(app, '/pages/public/forgot')
   const forgot = pageOf(app, 'pages/public/forgot')
   await expect(forgot.getByText('忘记密码')).toBeVisible()
+  // the mall logo sits above the form, clear of the header picture and its own mark
+  const logo = forgot.locator('[data-test="logo"]')
+  await expect(logo).toBeVisible()
+  const logoBox = (await logo.boundingBox())!
+  const headBox = (await forgot.locator('[data-test="head-picture"]').boundingBox())!
+  expect(logoBox.y).toBeGreaterThanOrEqual(headBox.y + headBox.height - 1)
+  expect(logoBox.y + logoBox.height).toBeLessThanOrEqual((await forgot.getByText('忘记密码').boundingBox())!.y)
   await forgot.getByPlaceholder('请输入手机号').fill(MOBILE)
   await forgot.getByPlaceholder('请输入验证码').fill(await askCode(forgot, standIn, MOBILE))
   await forgot.getByPlaceholder('请设置新密码').fill('first123')

@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test'
 import { callsOf, expect, test } from './app.fixture'
 
 // Start-up as the app orders it: screen metrics, template and init, then one
@@ -41,6 +42,36 @@ test('a start whose template request fails posts no route table', async ({ app, 
   // the page still opens, with its furniture
   await expect(app.locator('.movaro-custom, .home-title').first()).toBeVisible()
 })
+
+for (const [failure, answer] of [
+  ['reset', (route: Route) => route.abort('connectionreset')],
+  ['refused', (route: Route) => route.fulfill({ json: { code: 0, msg: '系统维护中', data: null } })],
+] as const) {
+  test(`a first start whose template is ${failure} tells the user and starts on a retry, without a reload`, async ({ app, standIn }) => {
+    let failing = true
+    await app.route('**/mall/api/template', (route) => {
+      if (!failing) return route.fallback()
+      return answer(route)
+    })
+    await app.goto(standIn.url + '/')
+    await expect(app.getByText('网络异常，请稍后重试').first()).toBeVisible()
+    const failed = app.locator('[data-test="start-failed"]')
+    await expect(failed).toBeVisible()
+    await expect(failed).toContainText('网络异常，请稍后重试')
+    await expect(app.locator('.movaro-skeleton[aria-busy="true"]')).toHaveCount(0)
+    expect(callsOf(await standIn.requests(), 'dev.asyncLink')).toHaveLength(0)
+    await app.screenshot({ path: `test-results/start-failed-${failure}.png`, animations: 'disabled' })
+
+    failing = false
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+    await expect(app.locator('.home-title')).toHaveText('Talvirn')
+    await expect(failed).toBeHidden()
+    await expect(app.locator('.movaro-skeleton')).toHaveCount(0)
+    await expect.poll(async () => callsOf(await standIn.requests(), 'dev.asyncLink').length).toBe(1)
+    expect(await app.evaluate(() => localStorage.getItem('templateData') !== null)).toBe(true)
+  })
+}
 
 test('a template kept from an earlier launch draws the tab bar when the network is gone', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/')

@@ -44,9 +44,17 @@ const push = (page: Page, path: string, query: Record<string, unknown> = {}) =>
   page.evaluate(([p, q]) => window.__TALVIRN__.router.push(p as string, q as Record<string, unknown>), [path, query])
 
 interface Shared {
-  detail: { message: { miniProgram: { path: string } }; link: string }
+  service: string
+  detail: { kind: string; title: string; path: string }
 }
-const sharedCards = (page: Page) => page.evaluate(() => (window as unknown as { __TALVIRN_CALLS__?: Shared[] }).__TALVIRN_CALLS__ ?? [])
+const sharedCards = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __TALVIRN_CALLS__?: Shared[] }).__TALVIRN_CALLS__ ?? [])).filter((c) => c.service === 'shareToWeChat')
+
+/** The rights tab on a card kind, the way the wallet block opens it. */
+async function rightsOn(page: Page, cardType: number, name: string) {
+  await page.evaluate((t) => window.__TALVIRN__.router.push('/pages/rights/index', { cardType: t }), cardType)
+  await expect(page.locator('.rights-page [data-test="usable-title"]')).toHaveText(`可用${name}`)
+}
 
 async function openApp(page: Page, standIn: StandIn, mobile: string) {
   await page.goto(standIn.url + '/#/pages/index/user')
@@ -59,7 +67,8 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   // two phones
   test.slow()
   const tokenA = await openApp(app, standIn, A)
-  await push(app, '/pages/rights/zhuanzeng', { cardType: 3 })
+  await rightsOn(app, 3, '礼品券')
+  await app.locator('.rights-page [data-test="give"]').click()
   await expect(app.locator('.zhuanzeng [data-test="card"]')).toHaveCount(3)
   const ticks = app.locator('.zhuanzeng [data-test="tick"]')
   await ticks.nth(0).click()
@@ -68,28 +77,28 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await app.screenshot({ path: '/tmp/zhuanzeng.png', animations: 'disabled' })
   await app.locator('[data-test="confirm"]').click()
 
-  await expect(app.locator('[data-test="face-line"]')).toHaveText(['面值：¥100✕ 1', '面值：¥200✕ 1'])
-  await expect(app.locator('[data-test="total"]')).toHaveText('¥300')
-  await expect(app.locator('[data-test="give"]')).toHaveClass(/disabled/)
-  await app.locator('[data-test="phone"]').fill(`${B.slice(0, 3)} ${B.slice(3)}`)
-  await expect(app.locator('[data-test="phone"]')).toHaveValue(B)
+  await expect(app.locator('.transfer [data-test="face-line"]')).toHaveText(['面值：¥100✕ 1', '面值：¥200✕ 1'])
+  await expect(app.locator('.transfer [data-test="total"]')).toHaveText('¥300')
+  await expect(app.locator('.transfer [data-test="give"]')).toHaveClass(/disabled/)
+  await app.locator('.transfer [data-test="phone"]').fill(`${B.slice(0, 3)} ${B.slice(3)}`)
+  await expect(app.locator('.transfer [data-test="phone"]')).toHaveValue(B)
   await app.screenshot({ path: '/tmp/transfer.png', animations: 'disabled' })
-  await app.locator('[data-test="give"]').click()
+  await app.locator('.transfer [data-test="give"]').click()
   await app.getByRole('button', { name: '确定' }).click()
   await app.locator('[data-test="share-wx"]').click()
   const link = app.locator('[data-test="share-link"]')
   await expect(link).toContainText('/card/?id=ZZ')
   await app.screenshot({ path: '/tmp/transfer-share.png', animations: 'disabled' })
-  await app.locator('[data-test="share-send"]').click()
   // a second tap shares the same transfer again; nothing is given twice
   await app.locator('[data-test="share-wx"]').click()
-  await app.locator('[data-test="share-send"]').click()
   await expect.poll(async () => (await sharedCards(app)).length).toBe(2)
   const [first, second] = await sharedCards(app)
-  expect(second?.detail.message.miniProgram.path).toBe(first?.detail.message.miniProgram.path)
+  expect(second?.detail.path).toBe(first?.detail.path)
+  expect(first?.detail).toMatchObject({ kind: 'miniProgram', title: '我在Talvirn给你转赠了卡，快来领取吧' })
   expect(callsOf(await standIn.requests(), 'rights.giveCard')).toHaveLength(1)
-  const sharePath = first?.detail.message.miniProgram.path ?? ''
+  const sharePath = first?.detail.path ?? ''
   expect(sharePath).toContain(`&ka=${encodeURIComponent('{"100":1,"200":1}')}`)
+  expect(await link.textContent()).toContain(sharePath.split('?')[1] ?? '-')
 
   // B opens the share card: the claim page in the app's web view
   const b = await secondPhone(browser, standIn)
@@ -107,9 +116,14 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await b.screenshot({ path: '/tmp/claim.png', animations: 'disabled' })
   const held = await card(standIn, tokenB, 'rights.rightList', { cardBusiType: 2, cardType: 3, pageNum: 1, pageSize: 20 })
   expect(held.rows.map((r) => r.cardId)).toEqual(expect.arrayContaining([1201, 1203]))
+  // B's rights page holds them beside the voucher B had
+  await rightsOn(b, 3, '礼品券')
+  await expect(b.locator('.rights-page [data-test="card"]')).toHaveCount(3)
 
   // A's used cards list them as given (claimed: no call-back any more)
-  await push(app, '/pages/rights/yishiyong', { cardType: 3 })
+  await app.evaluate(() => window.__TALVIRN__.router.back(2))
+  await expect(app.locator('.rights-page [data-test="card"]')).toHaveCount(1)
+  await app.locator('.rights-page [data-test="used"]').click()
   const used = app.locator('.yishiyong [data-test="card"]')
   await expect(used).toHaveCount(3)
   await expect(app.locator('.yishiyong [data-test="cancel-gift"]')).toHaveCount(0)
@@ -123,7 +137,8 @@ test('a gift not yet claimed is called back from the used cards, with every card
   const tokenA = await openApp(app, standIn, A)
   const given = await card(standIn, tokenA, 'rights.giveCard', { cardIdList: [1101, 1102], mobile: B })
   expect(given).toMatchObject({ code: 'SUCCESS' })
-  await push(app, '/pages/rights/yishiyong', { cardType: 2 })
+  await rightsOn(app, 2, '提货券')
+  await app.locator('.rights-page [data-test="used"]').click()
   await expect(app.locator('.yishiyong [data-test="cancel-gift"]')).toHaveCount(2)
   await app.locator('.yishiyong [data-test="cancel-gift"]').first().click()
   await expect(app.getByText('是否确定取消此次转赠的所有卡片？')).toBeVisible()
@@ -131,7 +146,7 @@ test('a gift not yet claimed is called back from the used cards, with every card
   await expect(app.getByText('取消成功')).toBeVisible()
   await expect(app.locator('.yishiyong [data-test="cancel-gift"]')).toHaveCount(0)
   const giveable = await card(standIn, tokenA, 'rights.rightList', { cardBusiType: 1, cardType: 2, pageNum: 1, pageSize: 20 })
-  expect(giveable.rows.map((r) => r.cardId)).toEqual([1101, 1102])
+  expect(giveable.rows.map((r) => Number(r.cardId)).sort((x, y) => x - y)).toEqual([1101, 1102])
 })
 
 test('A sends 50 points to B after the confirmation; both balances move by 50 and the ledger shows it', async ({ app, standIn }) => {
@@ -139,20 +154,25 @@ test('A sends 50 points to B after the confirmation; both balances move by 50 an
   // B is known to the card platform by the phone
   const pointsOf = async (token: string) => Number((await card(standIn, token, 'rights.getInfo', {})).result.pointCardTotalAmount)
   const beforeA = await pointsOf(tokenA)
-  await push(app, '/pages/rights/jifenTransfer')
-  await app.locator('[data-test="phone"]').fill(B)
-  await app.locator('[data-test="amount"]').fill(String(beforeA + 1))
-  await expect(app.locator('[data-test="hint"]')).toHaveText('铜板余额不足')
-  await expect(app.locator('[data-test="give"]')).toHaveClass(/disabled/)
-  await app.locator('[data-test="amount"]').fill('50')
-  await expect(app.locator('[data-test="hint"]')).toHaveCount(0)
-  await app.locator('[data-test="give"]').click()
+  await rightsOn(app, 4, '铜板')
+  await expect(app.locator('.rights-page [data-test="balance-value"]')).toHaveText(String(beforeA))
+  await app.locator('.rights-page [data-test="give"]').click()
+  const page = app.locator('.jifen-transfer')
+  await page.locator('[data-test="phone"]').fill(B)
+  await page.locator('[data-test="amount"]').fill(String(beforeA + 1))
+  await expect(page.locator('[data-test="hint"]')).toHaveText('铜板余额不足')
+  await expect(page.locator('[data-test="give"]')).toHaveClass(/disabled/)
+  await page.locator('[data-test="amount"]').fill('50')
+  await expect(page.locator('[data-test="hint"]')).toHaveCount(0)
+  await page.locator('[data-test="give"]').click()
   await expect(app.locator('[data-test="dialog-phone"]')).toHaveText(B)
   await app.screenshot({ path: '/tmp/jifen-transfer.png', animations: 'disabled' })
   await app.locator('[data-test="dialog-ok"]').click()
   await expect(app.getByText('转赠成功')).toBeVisible()
+  // back on the rights page at once, which reads the balance again
   await expect(app.locator('.jifen-transfer')).toHaveCount(0)
-  await expect.poll(() => pointsOf(tokenA)).toBe(beforeA - 50)
+  await expect(app.locator('.rights-page [data-test="balance-value"]')).toHaveText(String(beforeA - 50))
+  expect(await pointsOf(tokenA)).toBe(beforeA - 50)
   const tokenB = await (async () => {
     const res = await fetch(`${standIn.url}/card/api/appNew/send`, {
       method: 'POST',
@@ -172,7 +192,7 @@ test('A sends 50 points to B after the confirmation; both balances move by 50 an
   const sent = callsOf(await standIn.requests(), 'settlement.pay')
   expect(sent.map((r) => r.body)).toEqual([{ actualAmount: 0, busiAmount: 50, serverAmount: 0, remark: B, cardType: 4, payType: 1, deductAmount: 50 }])
 
-  await push(app, '/pages/rights/consumption', { isJifen: true })
+  await app.locator('.rights-page [data-test="used"]').click()
   await expect(app.locator('.consumption [data-test="amount"]').first()).toHaveText('-50')
   await expect(app.locator('.consumption').getByText('铜板转赠')).toBeVisible()
   await app.screenshot({ path: '/tmp/points-ledger.png', animations: 'disabled' })

@@ -69,6 +69,27 @@ test('the gift area opens on the category of the voucher value and changes categ
   expect(lists[0]!.headers.authorization).toMatch(/^Bearer /)
 })
 
+test('the gift area brings a category far along the tab bar into view', async ({ app, standIn }) => {
+  await app.goto(standIn.url + USER_PAGE)
+  await loginAs(app, standIn)
+  await app.reload()
+  await expect(app.getByText('林小满')).toBeVisible()
+  await app.evaluate(() => window.__TALVIRN__.router.push('/pages/goods/lipin/list', { type: '500' }))
+  const active = app.locator('[data-test="tab"].is-active')
+  await expect(active).toHaveText('500元专区')
+  const inView = async (name: string) => {
+    const box = await app.locator('[data-test="tab"]', { hasText: name }).boundingBox()
+    return !!box && box.x >= 0 && box.x + box.width <= 390
+  }
+  await expect.poll(() => inView('500元专区')).toBe(true)
+  await app.screenshot({ path: 'test-results/lipin-500.png', animations: 'disabled' })
+  // the last one, chosen by a tap, is brought into view too
+  await app.locator('[data-test="tab"]', { hasText: '800元专区' }).tap()
+  await expect(active).toHaveText('800元专区')
+  await expect.poll(() => inView('800元专区')).toBe(true)
+  await expect(app.getByText('该面额暂无可兑换的礼品')).toBeVisible()
+})
+
 test('the card-sale form checks the name, then the contact, and sends the enquiry', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/#/pages/public/sell')
   await expect(app.getByText('购买Talvirn卡')).toBeVisible()

@@ -68,8 +68,8 @@ describe('login state', () => {
 
   it.each([
     { given: ['sms-t', 'sms-t'], token: 'sms-t', tokenJava: 'sms-t' },
-    // one text is a new mall login: an earlier session's card token must not stay beside it
-    { given: 'reg-t', token: 'reg-t', tokenJava: null },
+    // one text is a new login of both back ends: it replaces an earlier session's card token
+    { given: 'reg-t', token: 'reg-t', tokenJava: 'reg-t' },
   ])('setTokenAndBack($given)', async ({ given, token, tokenJava }) => {
     localStorage.setItem('tokenJava', JSON.stringify('old-session'))
     store.commit('user/LOGIN_TIP', true)

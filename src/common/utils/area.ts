@@ -20,3 +20,22 @@ export function areaStr(area: AreaCodes | null | undefined): string {
   if (a.id !== null && a.id !== undefined && a.id !== '' && a.id !== 0) return String(a.id)
   return [a.province, a.city, a.county, a.village].map((c) => (c === undefined || c === null || c === '' ? 0 : c)).join('_')
 }
+
+/** What an address makes the delivery area: its id (null for an area without a saved address), codes, names and line. */
+export interface AreaRecord {
+  id: number | string | null
+  province: number | string
+  province_name: string
+  city: number | string
+  city_name: string
+  county: number | string
+  county_name: string
+  village: number | string
+  village_name: string
+  address: string
+}
+
+export function areaOf(a: Omit<AreaRecord, 'id'>, id: AreaRecord['id']): AreaRecord {
+  const { province, province_name, city, city_name, county, county_name, village, village_name, address } = a
+  return { id, province, province_name, city, city_name, county, county_name, village, village_name, address }
+}

@@ -175,14 +175,26 @@ describe('routerTo', () => {
     expect(query).toEqual({ a: 1 })
   })
 
-  it.each([['javascript:alert(1)//http'], ['data:text/html,<b>http</b>'], ['//evil.example/http'], ['/pages/nowhere?x=http']])(
-    'an address that is neither a page of the app nor a web address (%s) opens nothing',
-    (path) => {
-      expect(routerTo(path, {})).toBe(false)
-      expect(kit.push).not.toHaveBeenCalled()
-      expect(kit.relaunch).not.toHaveBeenCalled()
-    },
-  )
+  it.each([
+    ['javascript:alert(1)//http'],
+    ['javascript:void(0)//https://x.example'],
+    ['data:text/html,<b>http</b>'],
+    ['//evil.example/http'],
+    ['/pages/nowhere?x=http'],
+  ])('a web link that is no http(s) address (%s) opens nothing and is refused with a toast', (path) => {
+    expect(routerTo(path, {})).toBe(false)
+    expect(routerTo(path, {}, true)).toBe(false)
+    expect(kit.push).not.toHaveBeenCalled()
+    expect(kit.relaunch).not.toHaveBeenCalled()
+    expect(kit.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['链接地址无效', '链接地址无效'])
+  })
+
+  it('a path naming no page of the app, and no web link, opens nothing with only a log line', () => {
+    expect(routerTo('/pages/nowhere/index?id=3', {})).toBe(false)
+    expect(kit.push).not.toHaveBeenCalled()
+    expect(kit.showToast).not.toHaveBeenCalled()
+    expect(kit.logError).toHaveBeenCalledTimes(1)
+  })
 
   it.each([[''], [undefined]])('an empty path (%j) does nothing', (path) => {
     expect(routerTo(path, {}, true)).toBe(false)

@@ -22,18 +22,22 @@ import { isMallOk, replyMessage } from '../request/replies'
 
 export const WEBVIEW_PAGE = '/pages/public/webview'
 const UPLOAD_FAILED = '上传失败'
-const NETWORK_FAILED = '网络异常，请稍后重试'
+const INVALID_LINK = '链接地址无效'
+/** What the user is told when a request got no answer (network down, time-out, a broken reply). */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 export type RouteQuery = Record<string, unknown>
 
 /**
  * Opens a page by path. A web address goes to the web-view page; a query after
  * the last "?" is merged into `query` (the caller's record, changed in place).
- * Returns false when nothing is opened as asked (empty path, web address).
+ * Returns false when nothing is opened as asked (empty path, web address, a
+ * link that is neither).
  */
 export function routerTo(path?: string, query: RouteQuery = {}, relaunch?: boolean): false | undefined {
   if (!path) return false
-  if (path.includes('http') && isWebAddress(path)) {
+  const webLink = path.includes('http')
+  if (webLink && isWebAddress(path)) {
     void router.push(WEBVIEW_PAGE, { webviewPath: path }).catch(() => undefined)
     return false
   }
@@ -41,7 +45,9 @@ export function routerTo(path?: string, query: RouteQuery = {}, relaunch?: boole
   const target = at >= 0 ? path.slice(0, at) : path
   // links come from the server's template: one that names no page of the app opens nothing
   if (!findPage(target.split('?')[0]!)) {
-    logError('routerTo: 未知的页面地址')
+    // a link meant for the web view that is no http(s) address (javascript:, data:, //host) is refused aloud
+    if (webLink) toast(INVALID_LINK)
+    else logError('routerTo: 未知的页面地址')
     return false
   }
   if (at >= 0) {

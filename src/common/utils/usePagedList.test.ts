@@ -87,19 +87,32 @@ describe('usePagedList', () => {
     await f.answer(2, outcome)
     await bad
     expect([l.page.value, l.loadStatus.value, l.isLoading.value, l.list.value]).toEqual([1, '', false, [1, 2]])
+    expect([l.failed.value, l.isEmpty.value]).toEqual([true, false])
     const again = l.nextPage()
     expect(f.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(l.failed.value).toBe(false)
     await f.answer(2, { rows: rows(3, 2), lastPage: 3 })
     await again
-    expect([l.page.value, l.list.value]).toEqual([2, [1, 2, 3, 4]])
+    expect([l.page.value, l.list.value, l.failed.value]).toEqual([2, [1, 2, 3, 4], false])
   })
 
-  it('leaves an empty list showing the empty state when page 1 fails', async () => {
-    const l = usePagedList(async () => {
-      throw new Error('offline')
-    })
-    await l.reload()
-    expect([l.page.value, l.isLoading.value, l.isEmpty.value, l.loadStatus.value]).toEqual([1, false, true, ''])
+  it.each<[string, ListPage<number> | null | Error]>([
+    ['refused', null],
+    ['failed', new Error('offline')],
+  ])('when page 1 is %s, shows a failure, not an empty list, and the next reach of the bottom asks it again', async (_name, outcome) => {
+    const f = manual()
+    const l = usePagedList(f.fetch)
+    const first = l.reload()
+    await f.answer(1, outcome)
+    await first
+    expect([l.page.value, l.isLoading.value, l.isEmpty.value, l.failed.value, l.loadStatus.value]).toEqual([1, false, false, true, ''])
+    const again = l.nextPage()
+    expect([l.isLoading.value, l.failed.value]).toEqual([true, false])
+    await f.answer(1, { rows: [], lastPage: 1 })
+    await again
+    expect(f.fetch.mock.calls.map((c) => c[0])).toEqual([1, 1])
+    // a list that really is empty says so
+    expect([l.isEmpty.value, l.failed.value, l.loadStatus.value]).toEqual([true, false, 'over'])
   })
 
   it('drops a page that answers after a reload: the reload wins', async () => {

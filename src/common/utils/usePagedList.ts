@@ -29,11 +29,13 @@ export interface PagedList<T> {
   loadStatus: Ref<LoadStatus>
   /** a page is in flight */
   isLoading: Ref<boolean>
-  /** a load has ended and there is nothing to show */
+  /** a load has ended and there is nothing to show (a failed load is no empty list) */
   isEmpty: Ref<boolean>
+  /** the last page asked was refused or its request failed; the next `nextPage` asks it again */
+  failed: Ref<boolean>
   /** empties the list and asks page 1; a page still in flight is dropped when it answers */
   reload(): Promise<void>
-  /** asks the next page when there is one and nothing is in flight */
+  /** asks the next page when there is one and nothing is in flight; after a failure, the page that failed */
   nextPage(): Promise<void>
 }
 
@@ -63,6 +65,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
   const loadStatus = ref<LoadStatus>('')
   const isLoading = ref(false)
   const settled = ref(false)
+  const failed = ref(false)
   // every load takes a ticket; an answer whose ticket is not the latest is dropped
   let ticket = 0
 
@@ -70,6 +73,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     const mine = ++ticket
     const asked = page.value
     isLoading.value = true
+    failed.value = false
     loadStatus.value = 'loading'
     let result: ListPage<T> | null = null
     try {
@@ -81,6 +85,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     isLoading.value = false
     settled.value = true
     if (!result) {
+      failed.value = true
       // the page failed: step back so the next reach of the bottom asks it again
       if (asked > 1) page.value = asked - 1
       loadStatus.value = lastPage.value && page.value >= lastPage.value ? 'over' : ''
@@ -96,18 +101,22 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     list.value = []
     lastPage.value = 0
     settled.value = false
+    failed.value = false
     return load()
   }
 
   function nextPage(): Promise<void> {
-    if (isLoading.value || page.value >= lastPage.value) return Promise.resolve()
+    if (isLoading.value) return Promise.resolve()
+    // the first page never came: it is the one to ask again
+    if (failed.value && !lastPage.value) return load()
+    if (page.value >= lastPage.value) return Promise.resolve()
     page.value += 1
     return load()
   }
 
   if (options.reachBottom !== false && getCurrentInstance()) onReachBottom(() => void nextPage())
 
-  const isEmpty = computed(() => settled.value && !isLoading.value && list.value.length === 0)
+  const isEmpty = computed(() => settled.value && !isLoading.value && !failed.value && list.value.length === 0)
 
-  return { list, page, lastPage, loadStatus, isLoading, isEmpty, reload, nextPage }
+  return { list, page, lastPage, loadStatus, isLoading, isEmpty, failed, reload, nextPage }
 }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { toast } from './index'
 import { SMS_IDLE_TEXT, useSmsCode } from './useSmsCode'
+
+vi.mock('./index', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+const shown = vi.mocked(toast)
 
 type Sms = ReturnType<typeof useSmsCode>
 
@@ -28,6 +32,7 @@ function pending<T>() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  shown.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -81,13 +86,15 @@ describe('useSmsCode', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve(false), 'refused'],
-    ['a failed request', () => Promise.reject(new Error('request:fail timeout')), 'failed'],
-  ] as const)('frees the button at once after %s, with no count-down', async (_label, request, outcome) => {
+    // a refusal is the page's to show; a failed request is told here, for every page
+    ['a refusal', () => Promise.resolve(false), 'refused', []],
+    ['a failed request', () => Promise.reject(new Error('request:fail timeout')), 'failed', [['网络异常，请稍后重试']]],
+  ] as const)('frees the button at once after %s, with no count-down', async (_label, request, outcome, toasts) => {
     const { sms } = mountButton()
     expect(await sms.send(request)).toBe(outcome)
     expect(sms.code).toMatchObject({ text: SMS_IDLE_TEXT, status: false })
     expect(vi.getTimerCount()).toBe(0)
+    expect(shown.mock.calls).toEqual(toasts)
     expect(await sms.send(async () => true)).toBe('sent')
   })
 

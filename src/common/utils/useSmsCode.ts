@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { useTimers, type TimerHandle } from '@/kit'
+import { NETWORK_FAILED, toast } from './index'
 
 // The SMS-code button shared by the login, registration, password-reset and
 // phone-binding pages: disabled from the tap until the request is answered,
 // then through a 60-second count-down; a refusal or a failed request frees it
-// at once.
+// at once, and a failed request is told to the user.
 
 export const SMS_IDLE_TEXT = '获取验证码'
 export const SMS_COUNT_FROM = 60
@@ -62,6 +63,7 @@ export function useSmsCode() {
       sent = await request()
     } catch {
       code.status = false
+      toast(NETWORK_FAILED)
       return 'failed'
     }
     if (!sent) {

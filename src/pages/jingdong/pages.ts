@@ -1,3 +1,4 @@
+import { MALL_FURNITURE } from '@/common/furniture'
 import type { PageDef } from '@/common/pages'
 
 // The pages of the jingdong area, in route order: one record each (see common/pages.ts).
@@ -10,7 +11,15 @@ export const jingdongPages: readonly PageDef[] = [
   { path: '/pages/jingdong/order/list', title: '订单列表', auth: false, async: true, group: '京东', metaTitle: '京东订单列表' },
   { path: '/pages/jingdong/order/detail', title: '订单详情', auth: true, async: false },
   { path: '/pages/jingdong/order/confirm', title: '确认订单', auth: false, async: true, group: '京东', metaTitle: '京东确认订单' },
-  { path: '/pages/jingdong/address/list', title: '收货地址', auth: false, async: true, group: '京东', metaTitle: '京东收货地址' },
-  { path: '/pages/jingdong/address/edit', title: '编辑收货地址', auth: false, async: true, group: '京东' },
+  {
+    path: '/pages/jingdong/address/list',
+    title: '收货地址',
+    auth: false,
+    async: true,
+    group: '京东',
+    metaTitle: '京东收货地址',
+    furniture: MALL_FURNITURE,
+  },
+  { path: '/pages/jingdong/address/edit', title: '编辑收货地址', auth: false, async: true, group: '京东', furniture: { login: true } },
   { path: '/pages/jingdong/detail/index', title: '商品详情', auth: false, async: true, group: '京东' },
 ]

@@ -76,6 +76,18 @@ describe('the password-reset page', () => {
     expect(w.get('[data-test="confirm"]').attributes('disabled')).toBeUndefined()
   })
 
+  it('after a failed request tells the user and keeps the form as typed', async () => {
+    api.mockRejectedValue(new Error('request:fail connection reset'))
+    const { w } = mountPage(Forgot, '/pages/public/forgot')
+    await fill(w)
+    await w.get('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(shown.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect(back).not.toHaveBeenCalled()
+    expect((w.get('[data-test="password"] input').element as HTMLInputElement).value).toBe('newpass1')
+    expect(w.get('[data-test="confirm"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('返回登录 opens the login page', async () => {
     const { w } = mountPage(Forgot, '/pages/public/forgot')
     await w.get('[data-test="to-login"]').trigger('click')

@@ -130,14 +130,16 @@ describe('the SMS-code button', () => {
     expect(loading(w)).toBe(false)
   })
 
-  it('frees the button and clears the overlay after a failed request, showing nothing', async () => {
+  it('frees the button and clears the overlay after a failed request, telling the user', async () => {
     api.mockRejectedValue(new Error('request:fail timeout'))
     const { w } = mountPage(Login, '/pages/public/login')
+    await w.get('[data-test="phone"] input').setValue('13812340000')
     await codeButton(w).trigger('click')
     await flushPromises()
     expect(codeButton(w).attributes('disabled')).toBeUndefined()
     expect(loading(w)).toBe(false)
-    expect(shown).not.toHaveBeenCalled()
+    expect(shown.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect((w.get('[data-test="phone"] input').element as HTMLInputElement).value).toBe('13812340000')
   })
 })
 
@@ -194,13 +196,18 @@ describe('登录', () => {
     expect(loginButton(w).attributes('disabled')).toBeUndefined()
   })
 
-  it('clears the overlay after a failed request and shows nothing', async () => {
+  it('clears the overlay after a failed request and tells the user, the form as typed', async () => {
     api.mockRejectedValue(new Error('request:fail'))
     const { w } = mountPage(Login, '/pages/public/login')
+    await w.get('[data-test="phone"] input').setValue('13812340000')
+    await w.get('[data-test="code"] input').setValue('246810')
     await loginButton(w).trigger('click')
     await flushPromises()
     expect(loading(w)).toBe(false)
-    expect(shown).not.toHaveBeenCalled()
+    expect(shown.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect((w.get('[data-test="phone"] input').element as HTMLInputElement).value).toBe('13812340000')
+    expect((w.get('[data-test="code"] input').element as HTMLInputElement).value).toBe('246810')
+    expect(loginButton(w).attributes('disabled')).toBeUndefined()
     expect(getStorageSync('token')).toBe('')
   })
 })
@@ -228,8 +235,8 @@ describe('a token in the query', () => {
     expect(sent[0]!.headers.token).toBe('link-token')
     expect(sent[0]!.headers.Authorization).toBeUndefined()
     expect(getStorageSync('token')).toBe('link-token')
-    // a text is the mall token alone
-    expect(getStorageSync('tokenJava')).toBe('')
+    // the one login is good on both back ends: the older card token goes
+    expect(getStorageSync('tokenJava')).toBe('link-token')
     expect(store.state.user.showLoginTip).toBe(false)
     expect(leftPage()).toBe(1)
   })

@@ -101,7 +101,7 @@ describe('立即注册', () => {
   it.each([
     ['its msg', '注册成功', '注册成功'],
     ['the default text when msg is empty', '', '注册成功,请前往登录'],
-  ])('on success toasts %s, then keeps the token as the mall token alone and leaves', async (_label, msg, text) => {
+  ])('on success toasts %s, then keeps the token for both back ends and leaves', async (_label, msg, text) => {
     ;(replies['user.register'] as { msg: string }).msg = msg
     setStorageSync('tokenJava', 'older-card-token')
     const { w } = mountPage(Register, '/pages/public/register')
@@ -112,13 +112,15 @@ describe('立即注册', () => {
     expect(callsOf('user.register')).toEqual([['user.register', { mobile: '13600005555', code: '246810', password: 'secret88' }]])
     expect(shown).toHaveBeenCalledWith(text, 'success', { duration: 1000 })
     expect(order).toEqual([`toast:${text}`, 'left:reg-token'])
-    expect(getStorageSync('tokenJava')).toBe('')
+    // the card platform gets the new login too, never the older session's token
+    expect(getStorageSync('token')).toBe('reg-token')
+    expect(getStorageSync('tokenJava')).toBe('reg-token')
   })
 
   it.each([
     ['a refusal', async () => ({ code: 0, msg: '验证码错误或已过期', data: null }), '验证码错误或已过期'],
-    ['a failed request', async () => Promise.reject(new Error('request:fail')), null],
-  ])('after %s tells its reason (if any) and keeps the form usable', async (_label, reply, message) => {
+    ['a failed request', async () => Promise.reject(new Error('request:fail')), '网络异常，请稍后重试'],
+  ])('after %s tells its reason and keeps the form usable', async (_label, reply, message) => {
     api.mockImplementation(reply)
     const { w } = mountPage(Register, '/pages/public/register')
     await agreement(w).trigger('click')

@@ -127,12 +127,15 @@ describe('the transfer', () => {
     await w.get('[data-test="share-wx"]').trigger('click')
     await flushPromises()
     expect(calls('rights.giveCard').map((c) => c[1])).toEqual([{ cardIdList: [1, 2, 3], mobile: '13700002222' }])
-    const [message, options] = share.mock.calls[0] ?? []
+    const [message] = share.mock.calls[0] ?? []
     const ka = encodeURIComponent('{"100":2,"200":1}')
-    expect(message?.miniProgram?.path).toBe(`/pages/rights/html?id=ZZabc&phone=13700002222&cardType=1&ka=${ka}`)
-    expect(message).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '我在Talvirn给你转赠了卡，快来领取吧' })
-    expect(message?.imageUrl).toMatch(/share-brenka\.png$/)
-    expect(options?.link).toMatch(new RegExp(`/card/\\?id=ZZabc&phone=13700002222&cardType=1&ka=${ka.replace(/%/g, '%')}&t=\\d+$`))
+    expect(message).toMatchObject({
+      kind: 'miniProgram',
+      title: '我在Talvirn给你转赠了卡，快来领取吧',
+      path: `/pages/rights/html?id=ZZabc&phone=13700002222&cardType=1&ka=${ka}`,
+    })
+    expect(message?.imageUrl).toMatch(/share-brenka\.png/)
+    expect(w.get('[data-test="share-link"]').text()).toMatch(new RegExp(`/card/\\?id=ZZabc&phone=13700002222&cardType=1&ka=${ka}&t=\\d+$`))
     await w.get('[data-test="share-wx"]').trigger('click')
     await flushPromises()
     expect(calls('rights.giveCard')).toHaveLength(1)

@@ -45,10 +45,11 @@ export function createCartModule(): Module<CartState, unknown> {
     actions: {
       async getCartList({ commit }) {
         if (!getStorageSync('token')) return null
-        const reply = await $api('cartNew.list')
+        const reply = await $api('cartNew.list', { list_rows: 1000, page: 1 })
         if (isMallOk(reply)) {
-          const data = reply.data
-          commit(CART_LIST, Array.isArray(data) ? data : (dig(data, 'list') ?? []))
+          // the shop groups come as the page's `data`
+          const groups = dig(reply.data, 'data')
+          commit(CART_LIST, Array.isArray(groups) ? groups : [])
           commit(CART_NUM)
         }
         return reply

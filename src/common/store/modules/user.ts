@@ -79,9 +79,11 @@ export function createUserModule(): Module<UserState, unknown> {
           setStorageSync('token', tokens[0])
           setStorageSync('tokenJava', tokens[1])
         } else {
+          // one login text (registration, a confirmed link) is good on both back ends, like the SMS
+          // login's: kept as the card token too, or the first card call goes without one, is answered
+          // 401 and ends the login; an earlier session's card token never stays beside it
           setStorageSync('token', tokens)
-          // a card token of an earlier session must not ride along with the new login
-          removeStorageSync('tokenJava')
+          setStorageSync('tokenJava', tokens)
         }
         commit(LOGIN_TIP, false)
         void dispatch('getUserInfo').catch(() => undefined)

@@ -89,12 +89,41 @@ describe('the gift area', () => {
   it.each([
     ['a refusal', () => api.mockResolvedValue({ code: 0, msg: '失败', data: { category_list: categoryList } })],
     ['a failed request', () => api.mockRejectedValue(new Error('timeout'))],
-  ])('after %s shows no tabs and no goods, the overlay gone', async (_name, arrange) => {
+  ])('after %s shows no tabs and no goods, the overlay gone, and the failure with a retry', async (_name, arrange) => {
     arrange()
     const w = mountList({ type: '200' })
     await flushPromises()
     expect(w.find('[data-test="tab"]').exists()).toBe(false)
     expect(w.find('[data-test="gift"]').exists()).toBe(false)
     expect(w.find('[data-test="load"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toContain('网络异常，请稍后重试')
+
+    api.mockReset()
+    api.mockResolvedValue({ code: 1, msg: 'ok', data: { category_list: categoryList } })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api).toHaveBeenCalledWith('goods.lipinList', {}, true)
+    // the voucher's category, as on a first load that went through
+    expect(active(w)).toBe('200元专区')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('scrolls the tab bar so the chosen category is in view', async () => {
+    const w = mountList({ type: '200' })
+    await flushPromises()
+    const bar = w.get('[data-test="tabs"]').element as HTMLElement
+    const tabs = w.findAll('[data-test="tab"]').map((t) => t.element as HTMLElement)
+    // a bar 300 wide holding three tabs of 200
+    const box = (el: HTMLElement, values: Record<string, number>) => {
+      for (const [name, value] of Object.entries(values)) Object.defineProperty(el, name, { configurable: true, value })
+    }
+    box(bar, { clientWidth: 300, scrollWidth: 600 })
+    tabs.forEach((t, i) => box(t, { offsetLeft: i * 200, offsetWidth: 200 }))
+    await tabs[2]!.click()
+    expect(bar.scrollLeft).toBe(300)
+    await tabs[1]!.click()
+    expect(bar.scrollLeft).toBe(150)
+    await tabs[0]!.click()
+    expect(bar.scrollLeft).toBe(0)
   })
 })

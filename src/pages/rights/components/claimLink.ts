@@ -1,6 +1,6 @@
 import { appAddress, now } from '@/kit'
-import { API_URL_JAVA, MINI_PROGRAM_ID, MINI_PROGRAM_TYPE, OSS_URL, WEBSITE } from '@/common/config'
-import type { ShareMessage } from '@/kit'
+import { API_URL_JAVA, MINI_PROGRAM_TYPE, OSS_URL, WEBSITE } from '@/common/config'
+import type { MiniProgramShare } from '@/kit'
 import { kindWord } from './rightCard'
 
 // A card transfer's two addresses: the share card's page in the mini program
@@ -30,14 +30,13 @@ export function claimLink(q: GiftQuery): string {
   return `${base}?${query(q)}&t=${now()}`
 }
 
-export function transferShareMessage(q: GiftQuery): ShareMessage {
-  const word = kindWord(q.cardType)
+export function transferShareMessage(q: GiftQuery): MiniProgramShare {
   return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
+    kind: 'miniProgram',
     title: '我在Talvirn给你转赠了卡，快来领取吧',
-    imageUrl: `${OSS_URL}share-${word}.png`,
-    miniProgram: { id: MINI_PROGRAM_ID, path: sharePath(q), type: MINI_PROGRAM_TYPE, webUrl: WEBSITE },
+    imageUrl: `${OSS_URL}share-${kindWord(q.cardType)}.png`,
+    path: sharePath(q),
+    miniprogramType: MINI_PROGRAM_TYPE,
+    webUrl: WEBSITE,
   }
 }

@@ -1,7 +1,7 @@
 import { cardKindOf, type CardWord } from '@/common/cardKinds'
-import { OSS_URL } from '@/common/config'
 import { toFen, yuan } from '@/common/money'
 import { isRecord } from '@/common/shape'
+import { kindPicture } from '../kinds'
 
 // `rightCard`, one card of "rights.rightList", and what the card pages work out from it.
 
@@ -28,8 +28,8 @@ export function kindWord(cardType: unknown): CardWord {
   return kind && kind.cardType !== 4 ? kind.word : 'brenka'
 }
 
-export const kindBackground = (cardType: unknown) => `${OSS_URL}${kindWord(cardType)}-bg.png`
-export const kindIcon = (cardType: unknown) => `${OSS_URL}${kindWord(cardType)}1.png`
+export const kindBackground = (cardType: unknown) => kindPicture(kindWord(cardType), 'bg')
+export const kindIcon = (cardType: unknown) => kindPicture(kindWord(cardType), 'icon')
 
 /** Given away and not yet claimed. */
 export const isPendingGift = (card: RightCard) => Number(card.cardGiveStatus) === 2

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { call, login, useStandIn } from '../standIn.fixture.ts'
+
+let app: FastifyInstance
+useStandIn((a) => (app = a))
+
+const auth = (token: string) => ({ token, authorization: `Bearer ${token}` })
+const lines = (...l: Array<[goods: number, sku: number, num: number | string]>) =>
+  JSON.stringify(l.map(([goods_id, sku_price_id, goods_num]) => ({ goods_id, sku_price_id, goods_num, goods_price: '0.01' })))
+const checkout = (goods_list: string, extra: Record<string, unknown> = {}) => ({
+  goods_list,
+  from: 'cart',
+  address_id: 5101,
+  coupons_id: 0,
+  dispatch_type: 'express',
+  ...extra,
+})
+
+describe('order.pre', () => {
+  it.each([
+    ['one goods under the free-express amount', lines([195, 1951, 1]), {}, { goods_amount: '49.90', dispatch_amount: '8.00', total_fee: '57.90' }],
+    ['quantities priced from the catalogue, never from the line', lines([195, 1951, 2], [198, 1981, '3']), {}, { goods_amount: '189.50', total_fee: '189.50' }],
+    ['a coupon that fits', lines([195, 1951, 3]), { coupons_id: 7002 }, { goods_amount: '149.70', discount_fee: '12.00', total_fee: '137.70' }],
+    ['gift goods, which ship free', lines([701, 7011, 1]), {}, { goods_amount: '99.00', dispatch_amount: '0.00', total_fee: '99.00' }],
+  ])('prices %s', async (_label, goodsList, extra, amounts) => {
+    const token = await login(app)
+    const reply = await call(app, 'order.pre', checkout(goodsList, extra), auth(token))
+    expect(reply.body.code, String(reply.body.msg)).toBe(1)
+    expect(reply.body.data).toMatchObject(amounts)
+  })
+
+  it('describes each line for the checkout rows', async () => {
+    const token = await login(app)
+    const data = (await call(app, 'order.pre', checkout(lines([701, 7011, 1])), auth(token))).body.data as { new_goods_list: unknown[] }
+    expect(data.new_goods_list[0]).toMatchObject({
+      goods_num: 1,
+      sku_price_id: 7011,
+      detail: { sku_type: 2, price_sku_type: 2, current_sku_price: { price: '99.00' } },
+    })
+  })
+
+  it.each([
+    ['no lines', '[]', {}, '请选择商品'],
+    ['a text that is no list', 'nope', {}, '请选择商品'],
+    ['an unknown SKU', lines([195, 9999, 1]), {}, '商品不存在或已下架'],
+    ['a quantity of 0', lines([195, 1951, 0]), {}, '商品数量不正确'],
+    ['more than the stock', lines([195, 1951, 900]), {}, '库存不足'],
+    ['gift and own goods together', lines([701, 7011, 1], [195, 1951, 1]), {}, '礼品商品需单独下单'],
+    ['a coupon above the goods amount', lines([195, 1951, 1]), { coupons_id: 7002 }, '商品金额未满100.00元，不能使用该优惠券'],
+    ['a coupon that is not the user’s', lines([195, 1951, 3]), { coupons_id: 1 }, '优惠券不可用'],
+  ])('refuses %s', async (_label, goodsList, extra, msg) => {
+    const token = await login(app)
+    expect((await call(app, 'order.pre', checkout(goodsList, extra), auth(token))).body).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('order.coupons', () => {
+  it("lists the user's coupons that fit the goods amount, none for gift goods or another user", async () => {
+    const token = await login(app)
+    const list = (await call(app, 'order.coupons', checkout(lines([195, 1951, 3])), auth(token))).body.data as Array<Record<string, unknown>>
+    expect(list.map((c) => [c.user_coupons_id, c.amount])).toEqual([
+      [7001, '5.00'],
+      [7002, '12.00'],
+    ])
+    expect((await call(app, 'order.coupons', checkout(lines([701, 7011, 1])), auth(token))).body.data).toEqual([])
+    const other = await login(app, '13700002222')
+    expect((await call(app, 'order.coupons', checkout(lines([195, 1951, 3])), auth(other))).body.data).toEqual([])
+  })
+})
+
+describe('order.createOrder', () => {
+  it('makes the order at the price the stand-in works out, taking stock and coupon once', async () => {
+    const token = await login(app)
+    const body = checkout(lines([195, 1951, 3]), { coupons_id: 7002, remark: '放门口', mobile: '13812340000' })
+    const made = await call(app, 'order.createOrder', body, auth(token))
+    expect(made.body).toMatchObject({ code: 1, data: { total_fee: '137.70', order_sn: expect.stringMatching(/^\d{16}$/) } })
+    // the coupon went with the first order
+    expect((await call(app, 'order.createOrder', body, auth(token))).body).toMatchObject({ code: 0, msg: '优惠券不可用' })
+    const { order_id } = made.body.data as { order_id: number }
+    const detail = await call(app, 'order.detail', { id: order_id }, auth(token))
+    expect(detail.body.data).toMatchObject({ total_fee: '137.70', status: 0, remark: '放门口', ext_arr: { expired_time: expect.any(Number) } })
+  })
+
+  it('takes stock once per order and refuses what is left short', async () => {
+    const token = await login(app)
+    // SKU 1951 starts with 50 + (195 * 37) % 450 = 65
+    expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 60])), auth(token))).body.code).toBe(1)
+    expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 6])), auth(token))).body).toMatchObject({ code: 0, msg: '库存不足' })
+    expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 5])), auth(token))).body.code).toBe(1)
+  })
+
+  it.each([
+    ['no address', { address_id: 0 }, '请选择收货地址'],
+    ["another user's address", { address_id: 9999 }, '请选择收货地址'],
+    ['a remark over 100 characters', { remark: '字'.repeat(101) }, '备注不能超过100字'],
+  ])('refuses an order with %s', async (_label, extra, msg) => {
+    const token = await login(app)
+    expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 1]), extra), auth(token))).body).toMatchObject({ code: 0, msg })
+  })
+
+  it("keeps another user's order to its owner", async () => {
+    const token = await login(app)
+    const made = await call(app, 'order.createOrder', checkout(lines([195, 1951, 1])), auth(token))
+    const other = await login(app, '13700002222')
+    const { order_id } = made.body.data as { order_id: number }
+    expect((await call(app, 'order.detail', { id: order_id }, auth(other))).body).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})

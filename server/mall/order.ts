@@ -1,0 +1,276 @@
+import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
+import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
+import { yuan } from '../money.ts'
+import { mallOk, mallRefuse } from '../replies.ts'
+import type { StandInState } from '../state/index.ts'
+import { openCoupons, orderOf, ORDER_PAY_MS, type Coupon, type MallOrder, type OrderLine } from '../state/orders.ts'
+import { addPayable } from '../state/payables.ts'
+import { registerBusiness } from '../card/businesses.ts'
+import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
+import { wholeNumber } from './goods.ts'
+import { MAX_GOODS_NUM, STOCK_SHORT } from './cartNew.ts'
+
+// The mall checkout's operations: the price preview, the coupons that fit, the order itself and its record for the
+// payment method page. Lines name goods by id and SKU price id only; prices, names and stock are read from the
+// catalogue. A new order is written as a payable of the card platform (own goods 8, gift goods 7), which the
+// cashier settles; stock and the coupon are taken when the order is made.
+
+/** Express is free from this goods amount on; below it costs `DISPATCH_FEN`. */
+export const FREE_DISPATCH_FEN = 9900
+export const DISPATCH_FEN = 800
+export const REMARK_MAX = 100
+const MAX_LINES = 50
+
+interface PricedLine {
+  goods: GoodsSeed
+  sku: SkuPriceSeed
+  num: number
+  priceFen: number
+}
+
+interface Priced {
+  lines: PricedLine[]
+  poBusiType: 7 | 8
+  goodsFen: number
+  dispatchFen: number
+  discountFen: number
+  totalFen: number
+  coupon: Coupon | null
+  activityType: string | null
+}
+
+function allGoods(state: StandInState): GoodsSeed[] {
+  return [...state.catalogue.goods, ...state.catalogue.giftArea.goods]
+}
+
+function goodsListOf(v: unknown): unknown[] | null {
+  if (Array.isArray(v)) return v
+  if (typeof v !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/** The body's lines priced from the catalogue, the coupon applied; a text says why not. */
+function price(ctx: HandlerContext, userId: number): Priced | string {
+  const b = fields(ctx.body)
+  const list = goodsListOf(b.goods_list)
+  if (!list || list.length === 0) return '请选择商品'
+  if (list.length > MAX_LINES) return '商品种类过多'
+  const goodsById = new Map(allGoods(ctx.state).map((g) => [g.id, g]))
+  const lines: PricedLine[] = []
+  for (const raw of list) {
+    const line = fields(raw)
+    const goods = goodsById.get(wholeNumber(line.goods_id) ?? -1)
+    const sku = goods?.sku_price.find((s) => s.id === wholeNumber(line.sku_price_id))
+    if (!goods || !sku) return '商品不存在或已下架'
+    const num = wholeNumber(line.goods_num)
+    if (num === null || num < 1 || num > MAX_GOODS_NUM) return '商品数量不正确'
+    if (goods.sku_type === 1) return '京东商品请通过京东结算下单'
+    const groupon = b.buy_type === 'groupon' && goods.grouponPriceFen !== null
+    lines.push({ goods, sku, num, priceFen: groupon ? goods.grouponPriceFen! : sku.priceFen })
+  }
+  const gift = lines[0]!.goods.price_sku_type === 2
+  if (lines.some((l) => (l.goods.price_sku_type === 2) !== gift)) return '礼品商品需单独下单'
+  // the same SKU twice counts once against its stock
+  const wanted = new Map<SkuPriceSeed, number>()
+  for (const l of lines) wanted.set(l.sku, (wanted.get(l.sku) ?? 0) + l.num)
+  for (const [sku, num] of wanted) if (num > sku.stock) return STOCK_SHORT
+
+  const goodsFen = lines.reduce((sum, l) => sum + l.priceFen * l.num, 0)
+  const dispatchFen = gift || goodsFen >= FREE_DISPATCH_FEN ? 0 : DISPATCH_FEN
+  const activityType = lines.find((l) => l.goods.activity)?.goods.activity?.type ?? null
+  let coupon: Coupon | null = null
+  const couponId = wholeNumber(b.coupons_id) ?? 0
+  if (couponId > 0) {
+    if (gift || activityType || b.order_type === 'score') return '该订单不能使用优惠券'
+    coupon = openCoupons(ctx.state.orders, userId).find((c) => c.user_coupons_id === couponId) ?? null
+    if (!coupon) return '优惠券不可用'
+    if (goodsFen < coupon.enoughFen) return `商品金额未满${yuan(coupon.enoughFen)}元，不能使用该优惠券`
+  }
+  const discountFen = coupon ? Math.min(coupon.amountFen, goodsFen) : 0
+  return {
+    lines,
+    poBusiType: gift ? BUSI_TYPES.lipin : BUSI_TYPES.ziying,
+    goodsFen,
+    dispatchFen,
+    discountFen,
+    totalFen: goodsFen + dispatchFen - discountFen,
+    coupon,
+    activityType,
+  }
+}
+
+function preview(priced: Priced) {
+  return {
+    new_goods_list: priced.lines.map((l) => ({
+      goods_id: l.goods.id,
+      sku_price_id: l.sku.id,
+      goods_num: l.num,
+      detail: {
+        id: l.goods.id,
+        title: l.goods.title,
+        image: l.goods.image,
+        sku_type: l.goods.sku_type,
+        price_sku_type: l.goods.price_sku_type,
+        current_sku_price: { id: l.sku.id, price: yuan(l.priceFen), score: 0, goods_sku_text: l.sku.goods_sku_text, image: l.sku.image },
+      },
+    })),
+    activity_type: priced.activityType ?? '',
+    score_amount: 0,
+    goods_amount: yuan(priced.goodsFen),
+    dispatch_amount: yuan(priced.dispatchFen),
+    discount_fee: yuan(priced.discountFen),
+    total_fee: yuan(priced.totalFen),
+  }
+}
+
+/** The user's saved delivery address the mall knows by `address_id`; none for 0 or another user's id. */
+function addressOf(state: StandInState, userId: number, addressId: unknown) {
+  const id = wholeNumber(addressId)
+  if (!id) return undefined
+  return state.addresses.jd.get(userId)?.find((a) => a.movaro_user_address_id === id)
+}
+
+function orderRecord(order: MallOrder, now: number) {
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    status: order.status === 'paid' ? 1 : 0,
+    status_text: order.status === 'paid' ? '待发货' : now > order.expiresAt ? '已过期' : '待付款',
+    goods_amount: yuan(order.goodsFen),
+    dispatch_amount: yuan(order.dispatchFen),
+    discount_fee: yuan(order.discountFen),
+    total_fee: yuan(order.totalFen),
+    remark: order.remark,
+    createtime: Math.floor(order.createdAt / 1000),
+    // an unpaid order carries its pay-by moment
+    ext_arr: order.status === 'unpaid' ? { expired_time: Math.floor(order.expiresAt / 1000) } : null,
+    item: order.lines.map((l) => ({
+      goods_id: l.goods_id,
+      sku_price_id: l.sku_price_id,
+      goods_num: l.goods_num,
+      goods_price: yuan(l.priceFen),
+      goods_title: l.title,
+      goods_image: l.image,
+      goods_sku_text: l.goods_sku_text,
+    })),
+  }
+}
+
+function nextOrderSn(state: StandInState, now: number): { id: number; sn: string } {
+  state.orders.seq += 1
+  const day = new Date(now + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '')
+  return { id: 50000 + state.orders.seq, sn: `${day}${String(state.orders.seq).padStart(8, '0')}` }
+}
+
+export const orderFamily: Family = {
+  'order.pre': (ctx) => {
+    const user = signedIn(ctx)
+    const priced = price(ctx, user.id)
+    return typeof priced === 'string' ? mallRefuse(priced) : mallOk(preview(priced))
+  },
+
+  'order.coupons': (ctx) => {
+    const user = signedIn(ctx)
+    const b = fields(ctx.body)
+    // the coupons are asked without one chosen: price the goods alone
+    const priced = price({ ...ctx, body: { ...b, coupons_id: 0 } }, user.id)
+    if (typeof priced === 'string') return mallRefuse(priced)
+    if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return mallOk([])
+    const fitting = openCoupons(ctx.state.orders, user.id).filter((c) => priced.goodsFen >= c.enoughFen)
+    return mallOk(
+      fitting.map((c) => ({
+        user_coupons_id: c.user_coupons_id,
+        name: c.name,
+        amount: yuan(c.amountFen),
+        enough: yuan(c.enoughFen),
+        endtime: Math.floor(c.endsAt / 1000),
+      })),
+    )
+  },
+
+  'order.createOrder': (ctx) => {
+    const user = signedIn(ctx)
+    const b = fields(ctx.body)
+    const now = Date.now()
+    const address = addressOf(ctx.state, user.id, b.address_id)
+    if (!address) return mallRefuse('请选择收货地址')
+    const remark = typeof b.remark === 'string' ? b.remark : ''
+    if ([...remark].length > REMARK_MAX) return mallRefuse(`备注不能超过${REMARK_MAX}字`)
+    const priced = price(ctx, user.id)
+    if (typeof priced === 'string') return mallRefuse(priced)
+    // priced and checked above: stock and coupon go with the order in the same step
+    for (const l of priced.lines) l.sku.stock -= l.num
+    const { id, sn } = nextOrderSn(ctx.state, now)
+    if (priced.coupon) priced.coupon.usedBy = sn
+    const lines: OrderLine[] = priced.lines.map((l) => ({
+      goods_id: l.goods.id,
+      sku_price_id: l.sku.id,
+      goods_num: l.num,
+      priceFen: l.priceFen,
+      title: l.goods.title,
+      image: l.sku.image,
+      goods_sku_text: l.sku.goods_sku_text,
+    }))
+    const order: MallOrder = {
+      id,
+      order_sn: sn,
+      userId: user.id,
+      poBusiType: priced.poBusiType,
+      lines,
+      goodsFen: priced.goodsFen,
+      dispatchFen: priced.dispatchFen,
+      discountFen: priced.discountFen,
+      totalFen: priced.totalFen,
+      couponId: priced.coupon?.user_coupons_id ?? 0,
+      addressId: address.movaro_user_address_id,
+      address: { ...address },
+      mobile: typeof b.mobile === 'string' ? b.mobile : address.phone,
+      remark,
+      status: 'unpaid',
+      createdAt: now,
+      expiresAt: now + ORDER_PAY_MS,
+      payOrderNo: '',
+    }
+    ctx.state.orders.byId.set(id, order)
+    addPayable(
+      ctx.state.payables,
+      {
+        busiNo: sn,
+        userId: user.id,
+        poBusiType: priced.poBusiType,
+        amountFen: priced.totalFen,
+        fields: { poBusiTypeValue: priced.poBusiType === BUSI_TYPES.lipin ? '礼品兑换' : '商城订单', poBusiTypeDesc: lines[0]!.title },
+      },
+      now,
+    )
+    return mallOk({ order_id: id, order_sn: sn, total_fee: yuan(priced.totalFen) }, '下单成功')
+  },
+
+  'order.detail': (ctx) => {
+    const user = signedIn(ctx)
+    const order = orderOf(ctx.state.orders, user.id, fields(ctx.body).id)
+    return order ? mallOk(orderRecord(order, Date.now())) : mallRefuse('订单不存在')
+  },
+}
+
+// The mall's two businesses at the cashier: an unpaid order past its time is no longer paid; a settled one is paid.
+for (const poBusiType of [BUSI_TYPES.ziying, BUSI_TYPES.lipin]) {
+  registerBusiness(poBusiType, {
+    refuses(state, payable, now) {
+      const order = orderOf(state.orders, payable.userId, payable.busiNo)
+      if (!order) return '订单不存在'
+      return order.status === 'unpaid' && now > order.expiresAt ? '订单已过期，请重新下单' : undefined
+    },
+    paid(state, payable, payOrderNo) {
+      const order = orderOf(state.orders, payable.userId, payable.busiNo)
+      if (!order || order.status === 'paid') return
+      order.status = 'paid'
+      order.payOrderNo = payOrderNo
+    },
+  })
+}

@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
+import { $api } from '../../request'
+import { createAppStore } from '../index'
+
+vi.mock('../../request', async (orig) => ({ ...(await orig<object>()), $api: vi.fn() }))
+
+beforeEach(() => {
+  clearStorageSync()
+  vi.mocked($api).mockReset()
+})
+
+describe('getCartList', () => {
+  it("keeps the shop groups of the cart's page and counts their quantities", async () => {
+    setStorageSync('token', 't')
+    vi.mocked($api).mockResolvedValue({
+      code: 1,
+      data: {
+        data: [
+          { shop_info: { id: 0 }, list: [{ id: 1, goods_num: 2 }] },
+          { shop_info: { id: 21 }, list: [{ id: 2, goods_num: 3 }] },
+        ],
+        last_page: 1,
+      },
+    })
+    const store = createAppStore()
+    await store.dispatch('cart/getCartList')
+    expect(vi.mocked($api)).toHaveBeenCalledWith('cartNew.list', { list_rows: 1000, page: 1 })
+    expect(store.state.cart.cartList).toHaveLength(2)
+    expect(store.state.cart.cartNum).toBe(5)
+    expect(getStorageSync('cartNum')).toBe(5)
+  })
+})

@@ -1,0 +1,2 @@
+export { default } from './movaro-share.vue'
+export { posterQuery, POSTER_PAGE, type PosterType } from './posterQuery'

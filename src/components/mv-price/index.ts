@@ -1,0 +1,2 @@
+export { default } from './mv-price.vue'
+export { promotionStatus, type PromotionStatus } from './promotion'

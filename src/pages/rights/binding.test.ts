@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import * as kit from '@/kit'
+import { $api } from '@/common/request'
+import { toast } from '@/common/utils'
+import Binding from './binding.vue'
+import { mountRightsPage } from './rights.fixture'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+const screen = vi.hoisted(() => ({ release: vi.fn(), pages: 2 }))
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  keepScreenOn: vi.fn(() => screen.release),
+  chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:photo'] })),
+  readPhoto: vi.fn(async () => 'data:image/png;base64,AAAA'),
+  forgetPicked: vi.fn(),
+  getCurrentPages: () => Array.from({ length: screen.pages }, () => ({})),
+}))
+
+const api = vi.mocked($api)
+const shown = vi.mocked(toast)
+let back: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  api.mockReset()
+  api.mockResolvedValue({ code: 'SUCCESS', message: '绑定成功', result: {} })
+  shown.mockReset()
+  screen.release.mockReset()
+  screen.pages = 2
+  vi.mocked(kit.keepScreenOn).mockClear()
+  back = vi.spyOn(kit.router, 'back').mockResolvedValue(undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const open = (query: Record<string, string> = {}) => mountRightsPage(Binding, '/pages/rights/binding', query)
+
+async function fill(w: VueWrapper, number: string, password: string) {
+  await w.get('[data-test="number"]').setValue(number)
+  await w.get('[data-test="password"]').setValue(password)
+}
+
+describe('the binding form', () => {
+  it.each([
+    [{}, 'Talvirn卡券信息', true, true],
+    [{ type: 'tihuoquan' }, 'Talvirn卡券信息', true, true],
+    [{ type: 'lipin' }, '礼品券信息', false, false],
+    [{ type: 'jifen' }, '铜板信息', false, true],
+  ])('for %j is headed %s, with the camera %s and the notice %s', (query, heading, camera, notice) => {
+    const { w } = open(query)
+    expect(w.get('[data-test="heading"]').text()).toBe(heading)
+    expect(w.find('[data-test="camera"]').exists()).toBe(camera)
+    expect(w.find('[data-test="notice"]').exists()).toBe(notice)
+    expect(w.get('[data-test="number"]').attributes('placeholder')).toBe('请输入卡号')
+    expect(w.get('[data-test="password"]').attributes('placeholder')).toBe('请输入密码')
+  })
+
+  it.each([
+    ['', '', '卡号不能为空'],
+    ['', '123', '卡号不能为空'],
+    ['8868', '', '密码不能为空'],
+  ])('number %j and password %j: toasts %s and sends nothing', async (number, password, message) => {
+    const { w } = open()
+    await fill(w, number, password)
+    await w.get('[data-test="bind"]').trigger('click')
+    expect(shown).toHaveBeenCalledWith(message)
+    expect(api).not.toHaveBeenCalled()
+  })
+
+  it('binds with the card token, says so and goes back 1000 ms later, not at once', async () => {
+    const { w } = open({ type: 'lipin' })
+    await fill(w, '8868300000009001', '62840193')
+    await w.get('[data-test="bind"]').trigger('click')
+    await flushPromises()
+    // from the rights page a gift voucher is bound by number and password alone
+    expect(api).toHaveBeenCalledWith('rights.bindCard', { cardNo: '8868300000009001', cardPwd: '62840193' }, true)
+    expect(shown).toHaveBeenCalledWith('绑定成功')
+    await w.get('[data-test="bind"]').trigger('click')
+    expect(api).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it("binds the cashier's gift voucher with cardType 3 and the order's amount", async () => {
+    const { w } = open({ type: 'lipin', existPresentType: '200' })
+    await fill(w, '8868300000009002', '74019362')
+    await w.get('[data-test="bind"]').trigger('click')
+    await flushPromises()
+    expect(api).toHaveBeenCalledWith('rights.bindCard', { cardNo: '8868300000009002', cardPwd: '74019362', cardType: 3, busiAmount: '200' }, true)
+  })
+
+  it.each([
+    [{ code: 'ERROR', message: '卡号或密码错误', result: null }, '卡号或密码错误'],
+    [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
+  ])('a refusal %j shows %s and keeps the fields', async (reply, message) => {
+    api.mockResolvedValue(reply)
+    const { w } = open()
+    await fill(w, '8868', '1234')
+    await w.get('[data-test="bind"]').trigger('click')
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith(message)
+    expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
+    // and it can be tried again
+    await w.get('[data-test="bind"]').trigger('click')
+    expect(api).toHaveBeenCalledTimes(2)
+  })
+
+  it('a request that fails outright leaves the form usable and the overlay gone', async () => {
+    api.mockRejectedValue(new Error('network'))
+    const { w } = open()
+    await fill(w, '8868', '1234')
+    await w.get('[data-test="bind"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    expect(w.get('[data-test="bind"]').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('binding from a photo', () => {
+  async function photo(result: unknown) {
+    api.mockResolvedValue(result)
+    const { w } = open()
+    await w.get('[data-test="camera"]').trigger('click')
+    expect(w.find('[data-test="photo-view"]').exists()).toBe(true)
+    await w.get('[data-test="photo-take"]').trigger('click')
+    await flushPromises()
+    return w
+  }
+
+  it('takes the picture with the camera only and sends it inline to the recognition', async () => {
+    await photo({ code: 'SUCCESS', message: '', result: { cardNo: '8868200000009001', cardPwd: '57193028' } })
+    expect(kit.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original'], sourceType: ['camera'] })
+    expect(kit.readPhoto).toHaveBeenCalledWith('blob:photo')
+    expect(api).toHaveBeenCalledWith('rights.ocr', { imageUrl: 'data:image/png;base64,AAAA' }, true)
+    // nothing went to the mall's image store
+    expect(api.mock.calls.map(([key]) => key)).toEqual(['rights.ocr'])
+  })
+
+  it('with only a number fills the number, leaves the password empty and returns to the form, letting go of the photo', async () => {
+    vi.mocked(kit.forgetPicked).mockClear()
+    const w = await photo({ code: 'SUCCESS', message: '', result: { cardNo: '8868200000009001' } })
+    expect(kit.forgetPicked).toHaveBeenCalledWith('blob:photo')
+    expect(w.find('[data-test="photo-view"]').exists()).toBe(false)
+    expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868200000009001')
+    expect((w.get('[data-test="password"]').element as HTMLInputElement).value).toBe('')
+    expect(shown).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['reads nothing', { code: 'SUCCESS', message: '', result: { cardNo: '', cardPwd: '' } }],
+    ['is refused', { code: 'ERROR', message: '未能识别', result: null }],
+  ])('that %s shows "识别失败" and keeps the photo view for another try', async (_name, reply) => {
+    const w = await photo(reply)
+    expect(shown).toHaveBeenCalledWith('识别失败')
+    expect(w.find('[data-test="photo-view"]').exists()).toBe(true)
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+  })
+
+  it('"返回" goes back to the form with the fields as they were', async () => {
+    const { w } = open()
+    await fill(w, '8868', '')
+    await w.get('[data-test="camera"]').trigger('click')
+    await w.get('[data-test="photo-back"]').trigger('click')
+    expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868')
+  })
+})
+
+it('takes what the take-picture page read on show, once, and leaves none of it in the inbox', async () => {
+  const { w, record, fire } = open()
+  Object.assign(record.inbox, { number: '8868100000009002', password: '13579246' })
+  fire('show')
+  await flushPromises()
+  expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868100000009002')
+  expect((w.get('[data-test="password"]').element as HTMLInputElement).value).toBe('13579246')
+  expect(record.inbox).toEqual({})
+})
+
+describe('the screen', () => {
+  it('stays on while the page shows, and is let go when it hides or unloads', async () => {
+    const { fire } = open()
+    expect(kit.keepScreenOn).toHaveBeenCalledTimes(1)
+    fire('hide')
+    expect(screen.release).toHaveBeenCalledTimes(1)
+    fire('show')
+    expect(kit.keepScreenOn).toHaveBeenCalledTimes(2)
+    fire('unload')
+    expect(screen.release).toHaveBeenCalledTimes(2)
+  })
+})

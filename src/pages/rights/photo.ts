@@ -1,0 +1,37 @@
+import { readPhoto } from '@/kit'
+import { $api, isCardOk } from '@/common/request'
+import { isRecord } from '@/common/shape'
+import { toast } from '@/common/utils'
+
+// Card-photo recognition, shared by the binding page and the take-picture page. The photo shows the
+// card's password: it is sent inline to the card platform's recognition alone and stored nowhere.
+
+export type Recognised = { cardNo: string; cardPwd: string }
+
+/** What came of a photo: the text read, nothing read, or no photo to send. */
+export type Recognition = { ok: true; text: Recognised } | { ok: false; reason: 'unread' | 'photo' | 'failed' }
+
+const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** Sends the photo at `path` to "rights.ocr"; toasts "识别失败" when nothing could be read. */
+export async function recognise(path: string): Promise<Recognition> {
+  let imageUrl: string
+  try {
+    imageUrl = await readPhoto(path)
+  } catch {
+    toast('处理图片失败')
+    return { ok: false, reason: 'photo' }
+  }
+  try {
+    const reply = await $api('rights.ocr', { imageUrl }, true)
+    if (isCardOk(reply, isRecord)) {
+      const text = { cardNo: textOf(reply.result.cardNo), cardPwd: textOf(reply.result.cardPwd) }
+      if (text.cardNo || text.cardPwd) return { ok: true, text }
+    }
+    toast('识别失败')
+    return { ok: false, reason: 'unread' }
+  } catch {
+    toast('识别失败')
+    return { ok: false, reason: 'failed' }
+  }
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as kit from '@/kit'
+import { $api } from '@/common/request'
+import { toast } from '@/common/utils'
+import TakePicture from './takePicture.vue'
+import { mountRightsPage } from './rights.fixture'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+const beneath = vi.hoisted(() => ({ route: 'pages/rights/binding', release: vi.fn() }))
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  keepScreenOn: vi.fn(() => beneath.release),
+  // no live view in this browser: the camera-only picker stands in
+  hasLiveCamera: () => false,
+  chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:photo'] })),
+  readPhoto: vi.fn(async () => 'data:image/png;base64,AAAA'),
+  getCurrentPages: () => [{ route: beneath.route }, { route: 'pages/rights/takePicture' }],
+  writeToPreviousPage: vi.fn(() => true),
+}))
+
+const api = vi.mocked($api)
+let back: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  api.mockReset()
+  api.mockResolvedValue({ code: 'SUCCESS', message: '', result: { cardNo: '8868100000009001', cardPwd: '80264517' } })
+  vi.mocked(toast).mockReset()
+  vi.mocked(kit.writeToPreviousPage).mockClear()
+  beneath.release.mockReset()
+  back = vi.spyOn(kit.router, 'back').mockResolvedValue(undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function take() {
+  const opened = mountRightsPage(TakePicture, '/pages/rights/takePicture')
+  await flushPromises()
+  await opened.w.get('[data-test="take"]').trigger('click')
+  await flushPromises()
+  return opened
+}
+
+describe('the take-picture page', () => {
+  it.each([
+    ['the binding form', 'pages/rights/binding', 1],
+    ['any other page', 'pages/goods/pay', 0],
+  ])('writes what it read into %s beneath: %i times, then goes back 1000 ms later', async (_name, route, writes) => {
+    beneath.route = route
+    await take()
+    expect(kit.writeToPreviousPage).toHaveBeenCalledTimes(writes)
+    if (writes) expect(kit.writeToPreviousPage).toHaveBeenCalledWith({ number: '8868100000009001', password: '80264517' })
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('a refused recognition toasts "识别失败", writes nothing and goes back 1000 ms later', async () => {
+    beneath.route = 'pages/rights/binding'
+    api.mockResolvedValue({ code: 'ERROR', message: '未能识别', result: null })
+    const { w } = await take()
+    expect(toast).toHaveBeenCalledWith('识别失败')
+    expect(kit.writeToPreviousPage).not.toHaveBeenCalled()
+    expect(w.find('[data-test="load"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('keeps the screen on while shown and lets it go on hide', async () => {
+    const { fire } = mountRightsPage(TakePicture, '/pages/rights/takePicture')
+    await flushPromises()
+    expect(kit.keepScreenOn).toHaveBeenCalled()
+    fire('hide')
+    expect(beneath.release).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
+
+// The cart's road: goods put in from the list's rows, the cart reached from the list's cart button and
+// from the tab bar, totals, a quantity change, a delete in edit mode; and a second user's cart.
+
+const list = (app: Page) => app.locator('[data-page="pages/goods/list"]')
+const cart = (app: Page) => app.locator('[data-page="pages/index/cart"]')
+const lines = (app: Page) => cart(app).locator('[data-test="cart-line"]')
+const overlay = (app: Page) => app.locator('[data-test="load"]')
+const lineOf = (app: Page, title: string) => lines(app).filter({ hasText: title })
+
+// logged in as `mobile`, on the list's rows
+async function addFromRows(app: Page, standIn: StandIn, titles: string[], mobile = '13812340000') {
+  await app.goto(`${standIn.url}/#/pages/goods/list?id=12`)
+  const token = await loginAs(app, standIn, mobile)
+  await app.evaluate(() => localStorage.setItem('goodsListType', '2'))
+  await app.reload()
+  await expect(list(app).locator('.mini-card')).toHaveCount(10)
+  for (const [i, title] of titles.entries()) {
+    await list(app).locator('.mini-card').filter({ hasText: title }).locator('[data-test="add-cart"]').tap()
+    await expect.poll(async () => callsOf(await standIn.requests(), 'cartNew.edit').length).toBe(i + 1)
+    await expect(overlay(app)).toBeHidden()
+  }
+  return token
+}
+
+test('rows → cart → right total → quantity → delete in edit mode', async ({ app, standIn }) => {
+  await addFromRows(app, standIn, ['蜂蜜柚子茶', '手工挂面'])
+
+  await list(app).locator('[data-test="float-cart"]').tap()
+  await expect(cart(app)).toBeVisible()
+  await expect(lines(app)).toHaveCount(2)
+  await expect(cart(app).locator('[data-test="cart-count"]')).toHaveText('共2件商品')
+  await expect(cart(app).locator('[data-test="cart-shop"]')).toHaveText('Talvirn自营')
+  // no area chosen yet: the user's first saved address became the area, and the cart asked for it
+  const listed = callsOf(await standIn.requests(), 'cartNew.list')
+  expect(listed.map((r) => r.body)).toEqual([{ list_rows: 1000, page: 1, area_str: '3101' }])
+  await expect(cart(app).locator('.movaro-location__text')).toHaveText('青澜省澜港市听涛区竹影街道望海路18号晴岚苑3栋1单元502')
+
+  const total = cart(app).locator('[data-test="group-total"]')
+  await expect(total).toHaveText('¥0.00')
+  await expect(cart(app).locator('[data-test="settle"]')).toBeDisabled()
+  await lineOf(app, '蜂蜜柚子茶').locator('[data-test="line-check"]').tap()
+  await lineOf(app, '手工挂面').locator('[data-test="line-check"]').tap()
+  await expect(total).toHaveText('¥81.00')
+  await app.screenshot({ path: 'test-results/cart.png' })
+
+  // one more of the noodles: the total follows, and the back end keeps it
+  await lineOf(app, '手工挂面').locator('.van-stepper__plus').tap()
+  await expect(total).toHaveText('¥117.00')
+  await expect(overlay(app)).toBeHidden()
+  const edits = callsOf(await standIn.requests(), 'cartNew.edit')
+  expect(edits.at(-1)!.body).toMatchObject({ goods_num: 2, goods_name: '手工挂面 2kg 鸡蛋龙须面', area_str: '3101' })
+
+  // the quantity is the back end's after a reload from the tab bar
+  await app.reload()
+  await expect(lineOf(app, '手工挂面').locator('input')).toHaveValue('2')
+
+  // edit mode: everything unchecked, delete the tea after asking
+  await cart(app).locator('[data-test="cart-edit"]').tap()
+  await expect(cart(app).locator('[data-test="cart-edit"]')).toHaveText('完成')
+  await expect(cart(app).locator('[data-test="cart-delete"]')).toBeDisabled()
+  await lineOf(app, '蜂蜜柚子茶').locator('[data-test="line-check"]').tap()
+  await expect(cart(app).locator('[data-test="edit-bar"]')).toContainText('(1)')
+  await app.screenshot({ path: 'test-results/cart-edit.png' })
+  await cart(app).locator('[data-test="cart-delete"]').tap()
+  await expect(app.getByText('确认要删除吗？')).toBeVisible()
+  await app.getByRole('button', { name: '确定' }).tap()
+  await expect(lines(app)).toHaveCount(1)
+  await expect(lines(app)).toContainText('手工挂面')
+  await expect(overlay(app)).toBeHidden()
+  expect(callsOf(await standIn.requests(), 'cartNew.del')).toHaveLength(1)
+
+  // the last one goes too: the empty cart
+  await lineOf(app, '手工挂面').locator('[data-test="line-check"]').tap()
+  await cart(app).locator('[data-test="cart-delete"]').tap()
+  await app.getByRole('button', { name: '确定' }).tap()
+  await expect(cart(app).getByText('购物车空空如也')).toBeVisible()
+  await expect(cart(app).locator('[data-test="cart-count"]')).toHaveCount(0)
+  await expect(app.getByText('确认要删除吗？')).toBeHidden()
+  await app.screenshot({ path: 'test-results/cart-empty.png' })
+})
+
+test("a second user never sees the first one's cart, and the stand-in refuses them its lines", async ({ app, standIn }) => {
+  const first = await addFromRows(app, standIn, ['蜂蜜柚子茶'])
+
+  const other = await loginAs(app, standIn, '13900001111')
+  await app.goto(standIn.url + '/#/pages/index/index')
+  await app.reload()
+  await app.locator('.movaro-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(cart(app)).toBeVisible()
+  await expect(cart(app).getByText('购物车空空如也')).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+  await expect(lines(app)).toHaveCount(0)
+
+  const firstLine = (await (
+    await fetch(`${standIn.url}/mall/api/cartNew/list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: other },
+      body: JSON.stringify({ list_rows: 1000, page: 1, area_str: '27_2376_2381_50712' }),
+    })
+  ).json()) as { data: { data: unknown[] } }
+  expect(firstLine.data.data).toEqual([])
+  // the first user's line, as the first user sees it
+  const mine = (await (
+    await fetch(`${standIn.url}/mall/api/cartNew/list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: first },
+      body: JSON.stringify({ list_rows: 1000, page: 1, area_str: '27_2376_2381_50712' }),
+    })
+  ).json()) as { data: { data: Array<{ list: Array<{ id: number }> }> } }
+  const lineId = mine.data.data[0]!.list[0]!.id
+  const post = async (path: string, body: unknown) =>
+    (await (
+      await fetch(`${standIn.url}/mall/api/cartNew/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: other },
+        body: JSON.stringify(body),
+      })
+    ).json()) as {
+      code: number
+      msg: string
+    }
+  expect(await post('edit', { cart_id: lineId, goods_num: 5, area_str: '27_2376_2381_50712' })).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+  expect(await post('del', { cart_id: String(lineId) })).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+})
