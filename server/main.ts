@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/request/apiTable.ts'
 import { nestsDeeperThan } from './bodies.ts'
+import { registerClaimPage } from './card/claimPage.ts'
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
 import { loggedOut, refusal } from './replies.ts'
@@ -182,10 +183,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
-    // no page of another site may frame anything of this one
-    reply.header('x-frame-options', 'DENY')
+    // no page of another site may frame anything of this one (the claim page sets its own, for the app's web view)
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', APP_CSP)
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_CSP)
       reply.header('referrer-policy', 'same-origin')
     }
     return payload
@@ -207,6 +208,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await registerApi(app, state, settings, print)
   await registerImages(app, state, settings)
+  await registerClaimPage(app, state, settings, print)
   registerWeChatNotify(app, state)
   if (settings.testRoutes) registerTesting(app, state)
   const hasApp = await registerApp(app, distDir)

@@ -15,7 +15,7 @@ const DAY_MS = 24 * 3600_000
 // days as the issuer's users count them (UTC+8)
 const DAY_OFFSET_MS = 8 * 3600_000
 
-const PURPOSE_WORD: Record<SmsPurpose, string> = { login: '登录', register: '注册', resetpwd: '重置密码', bind: '绑定手机' }
+const PURPOSE_WORD: Record<SmsPurpose, string> = { login: '登录', register: '注册', resetpwd: '重置密码', bind: '绑定手机', claim: '领取转赠' }
 
 export type SendRefusal = 'too-soon' | 'number-day' | 'client-day' | 'busy'
 

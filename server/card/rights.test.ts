@@ -123,7 +123,7 @@ describe('rights.rightList', () => {
     expect((reply.rows as Array<{ cardId: number }>).map((c) => c.cardId)).toEqual(ids)
   })
 
-  it.each([{ cardBusiType: 4 }, { cardType: 5 }, { pageNum: 0 }, { pageSize: 1000 }, { idList: '1,2' }])('refuses %j', async (change) => {
+  it.each([{ cardBusiType: 4 }, { cardType: 5 }, { pageNum: 0 }, { pageSize: 1001 }, { idList: '1,2' }])('refuses %j', async (change) => {
     const token = await login(app)
     expect(await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20, ...change })).toMatchObject({ code: 500, rows: [] })
   })

@@ -20,6 +20,7 @@ import {
 import type { Requests } from '../state/requests.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { readCardPhoto } from './cardPhoto.ts'
+import { claimedGiftRows, releaseHeldPoints } from './transfer.ts'
 
 /** `rightsInfo`: the card-account summary, worked out from the usable cards; money as yuan text. */
 export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
@@ -58,7 +59,8 @@ function wholeIn(value: unknown, min: number, max: number): number | null {
   return Number.isSafeInteger(n) && n >= min && n <= max ? n : null
 }
 
-const PAGE_SIZE_MAX = 100
+// the transfer page asks all its chosen cards at once, up to the 1000 a transfer may hold
+const PAGE_SIZE_MAX = 1000
 const NO_LIST = '参数错误'
 const SMS_TYPE_BIND = '4'
 const OCR_FAILED = '未能识别卡片信息，请重新拍照'
@@ -76,7 +78,12 @@ function forgetPhoto(requests: Requests, imageUrl: string): void {
 }
 
 export const rightsFamily: Family = {
-  'rights.getInfo': (ctx) => cardOk(rightsInfo(ctx.state.cards, signedIn(ctx).id), '查询成功'),
+  'rights.getInfo': (ctx) => {
+    const user = signedIn(ctx)
+    // points sent to the account's phone before it was bound arrive now
+    releaseHeldPoints(ctx.state, user.id)
+    return cardOk(rightsInfo(ctx.state.cards, user.id), '查询成功')
+  },
 
   'rights.rightList': (ctx) => {
     const user = signedIn(ctx)
@@ -86,14 +93,16 @@ export const rightsFamily: Family = {
     const pageNum = wholeIn(body.pageNum, 1, 1_000_000)
     const pageSize = wholeIn(body.pageSize, 1, PAGE_SIZE_MAX)
     if (busiType === null || !kind || pageNum === null || pageSize === null) return pagedRefuse(NO_LIST)
-    let list = listCards(ctx.state.cards, user.id, busiType, kind.cardType)
+    let list: Array<{ cardId: number }> = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map(rightCard)
+    // the used and given cards go on with those the friend has claimed since
+    if (busiType === 3) list = [...list, ...claimedGiftRows(ctx.state, user.id, kind.cardType)]
     if (body.idList !== undefined) {
       if (!Array.isArray(body.idList)) return pagedRefuse(NO_LIST)
       const ids = new Set(body.idList.map(Number))
       list = list.filter((card) => ids.has(card.cardId))
     }
     const totalPage = Math.ceil(list.length / pageSize)
-    return pagedOk(list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(rightCard), totalPage)
+    return pagedOk(list.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPage)
   },
 
   'rights.bindCard': (ctx) => {

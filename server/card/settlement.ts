@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
+import { BUSI_TYPES, POINTS_TRANSFER_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
 import { CARD_KINDS, NO_CARD, type CardType } from '../../src/common/cardKinds/index.ts'
 import { toFen, yuan } from '../money.ts'
 import { cardOk, cardRefuse, mallOk } from '../replies.ts'
@@ -18,12 +18,12 @@ import { businessOf, registeredBusinesses } from './businesses.ts'
 
 const { jingdong, huafei, youka, kaquan, shuifei, dianfei, lipin, ziying, gouka } = BUSI_TYPES
 
-/** Which card kinds may pay which business: gift vouchers only gift goods; pickup vouchers and points only goods. */
+/** Which card kinds may pay which business: gift vouchers only gift goods; pickup vouchers and points only goods; points also go to another phone. */
 export const PAYABLE_KINDS: Readonly<Record<CardType, readonly number[]>> = Object.freeze({
   1: [jingdong, huafei, youka, kaquan, shuifei, dianfei, ziying, gouka],
   2: [jingdong, ziying],
   3: [lipin],
-  4: [jingdong, ziying],
+  4: [jingdong, ziying, POINTS_TRANSFER_BUSI_TYPE],
 })
 
 const LIFE_SERVICES: readonly number[] = [huafei, youka, shuifei, dianfei]

@@ -343,3 +343,9 @@ export function phoneHolder(cards: Cards, mobile: string, userId: number): Right
   for (const account of cards.accounts.values()) if (account.phonenumber === mobile && account.userId !== userId) return account
   return undefined
 }
+
+/** Points put on a user's account as a new points card of their own, with its ledger entry; answers the card. */
+export function issuePointsCard(cards: Cards, userId: number, amountFen: number, orderNo: string, now = Date.now()): Card {
+  // points received stay good for three years
+  return issueCard(cards, { cardType: 4, faceFen: amountFen, ownerId: userId, expiresAt: now + 3 * 366 * 24 * HOUR_MS, orderNo }, now).card
+}

@@ -6,10 +6,12 @@ import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
+import { payCodesSlice } from './payCodes.ts'
 import { ordersSlice } from './orders.ts'
 import { payOrdersSlice } from './payOrders.ts'
 import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
+import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
@@ -21,6 +23,8 @@ const slices = {
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,
+  payCodes: payCodesSlice,
+  transfers: transfersSlice,
   life: lifeSlice,
   orders: ordersSlice,
   payOrders: payOrdersSlice,

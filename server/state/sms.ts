@@ -2,7 +2,7 @@ import { defineSlice } from './slice.ts'
 
 // SMS codes sent and not yet used, and what was sent today (server/sms.ts sends and checks them).
 
-export type SmsPurpose = 'login' | 'register' | 'resetpwd' | 'bind'
+export type SmsPurpose = 'login' | 'register' | 'resetpwd' | 'bind' | 'claim'
 
 export interface SmsCode {
   digest: string

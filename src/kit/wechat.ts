@@ -1,4 +1,5 @@
 import { log } from './log'
+import { record } from './recorder'
 
 // WeChat stands in here: what the app would ask of it is kept on this machine
 // (shares are recorded, nothing is sent), so every path can be walked and tested.
@@ -40,6 +41,7 @@ const shared: ShareMessage[] = []
  */
 export function shareToWeChat(message: ShareMessage): Promise<void> {
   shared.push(structuredClone(message))
+  record('shareToWeChat', structuredClone(message))
   log('wechat-share', message.kind, message.title)
   return Promise.resolve()
 }

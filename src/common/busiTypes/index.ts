@@ -28,6 +28,9 @@ export type BusiWord = keyof typeof BUSI_TYPES
 /** A merchant's write-off: a record of the card platform, never paid through the cashier, so it has no word. */
 export const WRITE_OFF_BUSI_TYPE = 13
 
+/** A points transfer to a phone: posted by its own page, never through the cashier, so it has no word either. */
+export const POINTS_TRANSFER_BUSI_TYPE = 10
+
 const WORDS = Object.keys(BUSI_TYPES) as BusiWord[]
 
 /** The `poBusiType` of a cashier type word; undefined for a word that names none. */

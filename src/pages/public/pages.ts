@@ -19,6 +19,7 @@ export const publicPages: readonly PageDef[] = [
     async: true,
     group: '通用',
     window: { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#F72C43' },
+    furniture: { login: true },
   },
   { path: '/pages/public/agreement', auth: false, async: false },
   { path: '/pages/public/sell', meta: 'none', window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' } },

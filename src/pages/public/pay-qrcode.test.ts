@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { clearStorageSync, keepScreenOn, recordedCalls, router, setStorageSync } from '@/kit'
+import { firePageHook, resetPagesForTest } from '@/kit/router'
+import { $api } from '@/common/request'
+import { toast } from '@/common/utils'
+import PayCode from './pay-qrcode.vue'
+import { mountMoneyPage, ok, refused } from '@/pages/rights/components/moneyPage.fixture'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), keepScreenOn: vi.fn() }))
+
+const api = vi.mocked($api)
+const shown = vi.mocked(toast)
+const screen = vi.mocked(keepScreenOn)
+let release: ReturnType<typeof vi.fn<() => void>>
+let checkReply: () => unknown
+let back: ReturnType<typeof vi.spyOn>
+let relaunch: ReturnType<typeof vi.spyOn>
+let info: Record<string, unknown>
+
+const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  resetPagesForTest()
+  clearStorageSync()
+  setStorageSync('token', 'tok')
+  info = { phonenumber: '13812340000', pointCardTotalAmount: 8800 }
+  checkReply = () => ok(null, '')
+  api.mockReset()
+  api.mockImplementation(async (key: string) => {
+    if (key === 'appNew.qrCode') return ok(`png${calls(key).length}`)
+    if (key === 'appNew.checkQrCode') return checkReply()
+    if (key === 'rights.getInfo') return ok(info)
+    return refused('?')
+  })
+  shown.mockReset()
+  release = vi.fn<() => void>()
+  screen.mockReset()
+  screen.mockReturnValue(release)
+  back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+  relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetPagesForTest()
+  delete window.__TALVIRN_DEVICE__
+  document.body.innerHTML = ''
+})
+
+async function open() {
+  const m = mountMoneyPage(PayCode, '/pages/public/pay-qrcode')
+  await flushPromises()
+  return m
+}
+
+describe('the payment code', () => {
+  it('shows the first code at once, counts 60 down to 0, and renews it on the tick after 0: every 61 s', async () => {
+    const { w } = await open()
+    expect(calls('appNew.qrCode').map((c) => c[1])).toEqual([{ cardType: 4, codeType: 1 }])
+    expect(w.get('[data-test="code"]').attributes('src')).toBe('data:image/png;base64,png1')
+    expect(w.get('[data-test="count"]').text()).toBe('60')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(w.get('[data-test="count"]').text()).toBe('0')
+    expect(calls('appNew.qrCode')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('appNew.qrCode').map((c) => c[1])).toEqual([
+      { cardType: 4, codeType: 1 },
+      { cardType: 4, codeType: 2 },
+    ])
+    expect(w.get('[data-test="count"]').text()).toBe('60')
+    expect(w.get('[data-test="code"]').attributes('src')).toBe('data:image/png;base64,png2')
+    expect(w.get('[data-test="balance"]').text()).toBe('余额：8800')
+  })
+
+  it('renews at once on a tap of the refresh line and counts from 60 again', async () => {
+    const { w } = await open()
+    await vi.advanceTimersByTimeAsync(20_000)
+    await w.get('[data-test="refresh"]').trigger('click')
+    await flushPromises()
+    expect(calls('appNew.qrCode').map((c) => (c[1] as { codeType: number }).codeType)).toEqual([1, 2])
+    expect(w.get('[data-test="count"]').text()).toBe('60')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(calls('appNew.qrCode')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('appNew.qrCode')).toHaveLength(3)
+  })
+
+  it('keeps the screen on while shown and lets it go on hide and unload', async () => {
+    const { page } = await open()
+    expect(screen).toHaveBeenCalledTimes(1)
+    firePageHook(page, 'hide')
+    expect(release).toHaveBeenCalledTimes(1)
+    firePageHook(page, 'show')
+    expect(screen).toHaveBeenCalledTimes(2)
+    firePageHook(page, 'unload')
+    expect(release).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing without a stored token', async () => {
+    clearStorageSync()
+    await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls('appNew.qrCode')).toHaveLength(0)
+    expect(calls('appNew.checkQrCode')).toHaveLength(0)
+  })
+
+  it('leaves for the phone binding when the account has no phone', async () => {
+    info = { phonenumber: '' }
+    await open()
+    expect(relaunch).toHaveBeenCalledWith('/pages/user/edit-phone', { fromType: 'bind' })
+  })
+})
+
+describe('the collection report', () => {
+  it('asks every 2.5 s; an empty message is nothing, the first report says "支付成功", stops the checks and goes back 3 s later', async () => {
+    await open()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(calls('appNew.checkQrCode')).toHaveLength(1)
+    expect(shown).not.toHaveBeenCalled()
+    checkReply = () => ok(null, '已收款12.30铜板')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(shown).toHaveBeenCalledWith('支付成功', 'none', { duration: 3000 })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(calls('appNew.checkQrCode')).toHaveLength(2)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks nothing while hidden, and a report that lands after the page was hidden sends nobody back', async () => {
+    const { page } = await open()
+    let answer!: (v: unknown) => void
+    checkReply = () => new Promise((r) => (answer = r))
+    await vi.advanceTimersByTimeAsync(2500)
+    firePageHook(page, 'hide')
+    answer(ok(null, '已收款'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(calls('appNew.checkQrCode')).toHaveLength(1)
+    expect(shown).not.toHaveBeenCalledWith('支付成功', expect.anything(), expect.anything())
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('tells a lasting failure once, and again only after a check has gone through', async () => {
+    checkReply = () => refused('服务繁忙')
+    await open()
+    await vi.advanceTimersByTimeAsync(2500 * 4)
+    expect(shown.mock.calls.filter((c) => c[0] === '服务繁忙')).toHaveLength(1)
+    checkReply = () => ok(null, '')
+    await vi.advanceTimersByTimeAsync(2500)
+    checkReply = () => Promise.reject(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(2500 * 3)
+    expect(shown.mock.calls.filter((c) => c[0] === 'offline')).toHaveLength(1)
+  })
+})
+
+describe('on iOS', () => {
+  it('raises the brightness to full and sets it back on unload; elsewhere it is not touched', async () => {
+    window.__TALVIRN_DEVICE__ = { platform: 'ios' }
+    const { page } = await open()
+    firePageHook(page, 'unload')
+    await flushPromises()
+    expect(recordedCalls('setScreenBrightness').map((c) => c.detail)).toEqual([{ value: 1 }, { value: 0.5 }])
+  })
+})

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { router } from '@/kit'
+import { resetPagesForTest } from '@/kit/router'
+import { $api } from '@/common/request'
+import { toast } from '@/common/utils'
+import PointsTransfer from './jifenTransfer.vue'
+import { pointsHint } from './components/points'
+import { mountMoneyPage, ok, refused } from './components/moneyPage.fixture'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+
+const api = vi.mocked($api)
+const shown = vi.mocked(toast)
+let replies: Record<string, unknown>
+const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
+
+beforeEach(() => {
+  resetPagesForTest()
+  replies = { 'rights.getInfo': ok({ phonenumber: '13812340000', pointCardTotalAmount: 120 }), 'settlement.pay': ok(null, '成功') }
+  api.mockReset()
+  api.mockImplementation(async (key: string) => replies[key])
+  shown.mockReset()
+})
+afterEach(() => {
+  resetPagesForTest()
+  document.body.innerHTML = ''
+})
+
+describe('the points hint', () => {
+  it.each([
+    ['121', '120', '铜板余额不足'],
+    ['120', '120', ''],
+    ['0', '120', '转赠数量不能为0'],
+    ['-3', '120', '转赠数量不能小于0'],
+    ['5', '', '铜板余额不足'],
+    ['.', '120', '请输入正确的铜板数量'],
+    ['1e3', '120', '请输入正确的铜板数量'],
+    ['1.5', '120', '请输入正确的铜板数量'],
+    ['12', '12.5', ''],
+    ['', '120', ''],
+  ])('for %j with the balance %j is %j', (amount, balance, hint) => {
+    expect(pointsHint(amount, balance)).toBe(hint)
+  })
+})
+
+describe('the points transfer', () => {
+  async function fill(w: VueWrapper, phone: string, amount: string) {
+    await w.get('[data-test="phone"]').setValue(phone)
+    await w.get('[data-test="amount"]').setValue(amount)
+  }
+
+  it('confirms the number without blanks, posts the settlement with plain numbers, and leaves at once on "转赠成功"', async () => {
+    const back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, '137 0000 2222', '120')
+    expect(w.get('[data-test="give"]').classes()).not.toContain('disabled')
+    expect(w.get('[data-test="total"]').text()).toBe('120')
+    await w.get('[data-test="give"]').trigger('click')
+    expect(w.get('[data-test="dialog-phone"]').text()).toBe('13700002222')
+    await w.get('[data-test="dialog-ok"]').trigger('click')
+    await flushPromises()
+    expect(calls('settlement.pay').map((c) => c[1])).toEqual([
+      { actualAmount: 0, busiAmount: 120, serverAmount: 0, remark: '13700002222', cardType: 4, payType: 1, deductAmount: 120 },
+    ])
+    expect(shown).toHaveBeenCalledWith('转赠成功')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps "确认转赠" disabled for one point more than the balance, and a refusal keeps the fields', async () => {
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, '13700002222', '121')
+    expect(w.get('[data-test="hint"]').text()).toBe('铜板余额不足')
+    expect(w.get('[data-test="give"]').classes()).toContain('disabled')
+    replies['settlement.pay'] = refused('铜板余额不足，请重试')
+    await fill(w, '13700002222', '50')
+    await w.get('[data-test="give"]').trigger('click')
+    await w.get('[data-test="dialog-ok"]').trigger('click')
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith('铜板余额不足，请重试')
+    expect((w.get('[data-test="amount"]').element as HTMLInputElement).value).toBe('50')
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+  })
+
+  it('"取消" closes the dialog and sends nothing', async () => {
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, '13700002222', '5')
+    await w.get('[data-test="give"]').trigger('click')
+    await w.get('[data-test="dialog-cancel"]').trigger('click')
+    await flushPromises()
+    expect(calls('settlement.pay')).toHaveLength(0)
+  })
+})
