@@ -36,6 +36,33 @@ export function dropRemoteFontSources(): PostcssPlugin {
   }
 }
 
+const INLINE_FONT = /url\(\s*(['"]?)data:font\/(woff2?);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+
+/**
+ * Fonts that a library inlines into its CSS (Vant's icon font, 25 KB) become
+ * files of their own: the stylesheet that holds up the first paint shrinks to
+ * its rules, and the browser fetches the font only once an icon is drawn.
+ */
+export function fontsOutOfCss(): Plugin {
+  let base = '/'
+  return {
+    name: 'fonts-out-of-css',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        file.source = file.source.replace(INLINE_FONT, (_m, _q: string, format: string, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: `font.${format}`, source: Buffer.from(data, 'base64') })
+          return `url(${base}${this.getFileName(ref)})`
+        })
+      }
+    },
+  }
+}
+
 // once the bundle is written: a .br and a .gz beside each text file, which `npm start` sends by Accept-Encoding
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -54,7 +81,7 @@ function precompress(): Plugin {
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3000'}`
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), fontsOutOfCss(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -9,7 +9,8 @@ import { pageMixin } from './common/mixin'
 import { readPhoneModel } from './common/launch'
 import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
-import { lazyShell } from './components/page-shell/lazyShell'
+import PageShell from './components/page-shell'
+import HomePage from './pages/index/index.vue'
 import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
 import './static/style/base.css'
 
@@ -17,7 +18,10 @@ void readPhoneModel()
 
 const store = createAppStore()
 bindApiStore(store)
-configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: lazyShell(() => import('./components/page-shell')) })
+// The entry page and the shell around it come with the app itself: the first
+// screen draws without waiting for a chunk more after the entry.
+const home = Promise.resolve({ default: HomePage })
+configurePages(pages, { ...pageLoaders, [ENTRY_PAGE]: () => home }, ENTRY_PAGE, { shell: PageShell })
 setAppName(APP_NAME)
 
 const app = createApp(App)
