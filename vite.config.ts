@@ -1,9 +1,13 @@
+import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { precompressDir } from './server/precompress.ts'
+
+/** subset-font (harfbuzz's subsetter, untyped): a subset of a font holding the glyphs of `text`. */
+type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>
 
 // `32rpx` -> `calc(32 * var(--rpx))`; --rpx is a 750th of the phone width (src/static/style/base.css).
 // The number must not follow a letter, digit, dot or hyphen, so `img-2rpx.png` stays as it is.
@@ -37,11 +41,36 @@ export function dropRemoteFontSources(): PostcssPlugin {
 }
 
 const INLINE_FONT = /url\(\s*(['"]?)data:font\/(woff2?);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+const ICON_FONT_FACE = /@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/
+
+// The icons the home page's furniture draws at once (the floating button and
+// its list, the close marks of the pop-ups): they come in a small font of
+// their own, so the first screen does not wait for the whole icon font.
+export const FIRST_SCREEN_ICONS = ['apps-o', 'cross', 'close', 'wap-home-o', 'user-o', 'service-o']
+
+/** The code points of the named icons in a stylesheet of Vant's `.van-icon-NAME:before{content:...}` rules. */
+export function iconCodePoints(css: string, names: readonly string[]): number[] {
+  const out: number[] = []
+  for (const name of names) {
+    const m = new RegExp(`\\.van-icon-${name.replace(/[-]/g, '\\-')}:before\\s*\\{\\s*content:\\s*"([^"]+)"`).exec(css)
+    if (!m) continue
+    const value = m[1]!
+    const point = value.startsWith('\\') ? parseInt(value.slice(1), 16) : value.codePointAt(0)
+    if (point !== undefined && !Number.isNaN(point)) out.push(point)
+  }
+  return out
+}
+
+const unicodeRange = (points: readonly number[]) => points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
 
 /**
  * Fonts that a library inlines into its CSS (Vant's icon font, 25 KB) become
  * files of their own: the stylesheet that holds up the first paint shrinks to
- * its rules, and the browser fetches the font only once an icon is drawn.
+ * its rules, and the browser fetches a font only once one of its icons is
+ * drawn. The icon font gets a second face for the first screen's icons, a
+ * subset a few hundred bytes long: for those code points the browser takes
+ * the face declared last, so the whole font is fetched only by a page that
+ * draws another icon.
  */
 export function fontsOutOfCss(): Plugin {
   let base = '/'
@@ -51,13 +80,29 @@ export function fontsOutOfCss(): Plugin {
     configResolved(config) {
       base = config.base
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
-        file.source = file.source.replace(INLINE_FONT, (_m, _q: string, format: string, data: string) => {
-          const ref = this.emitFile({ type: 'asset', name: `font.${format}`, source: Buffer.from(data, 'base64') })
+        const iconFace = ICON_FONT_FACE.exec(file.source)?.[0]
+        const fonts: Array<{ format: string; data: Buffer }> = []
+        let css = file.source.replace(INLINE_FONT, (_m, _q: string, format: string, data: string) => {
+          const bytes = Buffer.from(data, 'base64')
+          fonts.push({ format, data: bytes })
+          const ref = this.emitFile({ type: 'asset', name: `font.${format}`, source: bytes })
           return `url(${base}${this.getFileName(ref)})`
         })
+        const points = iconCodePoints(css, FIRST_SCREEN_ICONS)
+        const whole = iconFace && fonts[0]?.format === 'woff2' ? fonts[0].data : null
+        if (iconFace && whole && points.length) {
+          const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont
+          const subset = await subsetFont(whole, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+          const ref = this.emitFile({ type: 'asset', name: 'font-first-screen.woff2', source: subset })
+          const face = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${base}${this.getFileName(ref)}) format("woff2");unicode-range:${unicodeRange(points)}}`
+          const at = css.indexOf('@font-face', css.indexOf('vant-icon'))
+          const end = at < 0 ? -1 : css.indexOf('}', at)
+          if (end > 0) css = css.slice(0, end + 1) + face + css.slice(end + 1)
+        }
+        file.source = css
       }
     },
   }
