@@ -29,7 +29,7 @@ async function settled(app: Page) {
   await expect
     .poll(() =>
       app.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.mv-menu__icon, .movaro-tabbar__icon, .mv-banner__image')]
+        Array.from(document.querySelectorAll<HTMLImageElement>('.mv-menu__icon, .movaro-tabbar__icon, .mv-banner__image'))
           .slice(0, 12)
           .every((img) => img.complete && img.naturalWidth > 0),
       ),
