@@ -108,6 +108,25 @@ export function fontsOutOfCss(): Plugin {
   }
 }
 
+/**
+ * The entry's stylesheet is preloaded instead of holding up the first paint:
+ * the splash of index.html carries its own style and shows at once, and the
+ * app applies the sheet (already fetched) before it mounts (kit/styles.ts).
+ */
+export function stylesAfterSplash(): Plugin {
+  return {
+    name: 'styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, (_m, cross: string | undefined, href: string) => {
+          return `<link rel="preload" as="style"${cross ?? ''} href="${href}" data-app-styles>`
+        }),
+    },
+  }
+}
+
 // once the bundle is written: a .br and a .gz beside each text file, which `npm start` sends by Accept-Encoding
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -126,7 +145,7 @@ function precompress(): Plugin {
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3000'}`
 
 export default defineConfig({
-  plugins: [vue(), fontsOutOfCss(), precompress()],
+  plugins: [vue(), fontsOutOfCss(), stylesAfterSplash(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -12,6 +12,7 @@ import { pageLoaders } from './pageLoaders'
 import PageShell from './components/page-shell'
 import HomePage from './pages/index/index.vue'
 import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
+import { applyAppStyles } from '@/kit/styles'
 import './static/style/base.css'
 
 void readPhoneModel()
@@ -31,7 +32,8 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
   Object.defineProperty(app.config.globalProperties, name, { get: () => metrics[name], enumerable: true })
 }
 app.mixin(pageMixin as ComponentOptions)
-app.mount('#app')
+// the splash shows meanwhile; the app draws once its stylesheet (fetched beside this script) applies
+void applyAppStyles().then(() => app.mount('#app'))
 exposeForTests({ store, $api, $tools, router })
 // The component harness of the browser tests sits in lazy chunks that only a
 // test that asked for its hooks fetches: the tests drive the very build that
