@@ -166,5 +166,12 @@ export default defineConfig({
   publicDir: 'src/public',
   build: {
     target: 'es2020',
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // the entry page is in the entry on purpose (src/main.ts); its loader in the page table then simply resolves it
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/index\/index\.vue/.test(warning.message)) return
+        warn(warning)
+      },
+    },
   },
 })
