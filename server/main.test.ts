@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { listApiEntries } from '../src/common/request/apiTable.ts'
-import { APP_CSP, buildServer } from './main.ts'
+import { APP_CSP, buildServer, replyEncoding } from './main.ts'
 import { precompressDir } from './precompress.ts'
 import { NOT_OPEN, refusal } from './replies.ts'
 import { call, login, routeOf, startQuiet, useStandIn } from './standIn.fixture.ts'
@@ -329,6 +329,44 @@ describe('the app', () => {
     const missing = await withApp.inject({ url: '/assets/gone.js' })
     expect(missing.statusCode).toBe(404)
     expect(missing.body).not.toContain('<div id="app">')
+  })
+})
+
+describe('compressed replies of the back ends', () => {
+  let app: FastifyInstance
+  useStandIn((a) => (app = a))
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers a large reply asked with Accept-Encoding %j as %s, the same JSON', async (accept, encoding) => {
+    const plain = await app.inject({ method: 'POST', url: '/mall/api/template', payload: {} })
+    const res = await app.inject({ method: 'POST', url: '/mall/api/template', payload: {}, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    const body = encoding ? decode[encoding]!(res.rawPayload).toString() : res.body
+    expect(JSON.parse(body)).toEqual(JSON.parse(plain.body))
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+  })
+
+  it('sends a small reply as it is', async () => {
+    const res = await app.inject({ method: 'POST', url: '/mall/api/nothing', payload: {}, headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toMatchObject({ code: 404 })
+  })
+
+  it.each<[string, 'br' | 'gzip' | null]>([
+    ['BR', 'br'],
+    ['deflate, gzip;q=1.0', 'gzip'],
+    ['br;q=0', null],
+    ['*', null],
+  ])('reads Accept-Encoding %j as %s', (accept, expected) => {
+    expect(replyEncoding(accept)).toBe(expected)
   })
 })
 

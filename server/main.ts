@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import querystring from 'node:querystring'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/request/apiTable.ts'
@@ -64,6 +65,22 @@ export function withoutPasswords(body: unknown): unknown {
 }
 
 const pathOf = (url: string) => url.split('?', 1)[0] ?? url
+
+// replies this small are sent as they are: compressing them gains less than it costs
+const COMPRESS_FROM_BYTES = 1024
+
+/** The coding a client accepts for a reply, brotli before gzip; a coding given q=0 is refused. */
+export function replyEncoding(accept: unknown): 'br' | 'gzip' | null {
+  const accepted = new Set<string>()
+  for (const part of String(accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name.trim())
+  }
+  if (accepted.has('br')) return 'br'
+  if (accepted.has('gzip')) return 'gzip'
+  return null
+}
 
 function backendOf(url: string): 'mall' | 'card' | null {
   if (url.startsWith('/mall/')) return 'mall'
@@ -190,6 +207,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       reply.header('referrer-policy', 'same-origin')
     }
     return payload
+  })
+
+  // The back ends' replies go compressed to clients that take it, as a real
+  // back end behind its web server does (the built files are compressed at build time).
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!backendOf(pathOf(req.url)) || reply.getHeader('content-encoding')) return payload
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    reply.header('vary', 'accept-encoding')
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+    const encoding = replyEncoding(req.headers['accept-encoding'])
+    if (!encoding || body.length < COMPRESS_FROM_BYTES) return payload
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return encoding === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body)
   })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {

@@ -9,15 +9,20 @@ import { pageMixin } from './common/mixin'
 import { readPhoneModel } from './common/launch'
 import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
-import { lazyShell } from './components/page-shell/lazyShell'
+import PageShell from './components/page-shell'
+import HomePage from './pages/index/index.vue'
 import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
+import { applyAppStyles } from '@/kit/styles'
 import './static/style/base.css'
 
 void readPhoneModel()
 
 const store = createAppStore()
 bindApiStore(store)
-configurePages(pages, pageLoaders, ENTRY_PAGE, { shell: lazyShell(() => import('./components/page-shell')) })
+// The entry page and the shell around it come with the app itself: the first
+// screen draws without waiting for a chunk more after the entry.
+const home = Promise.resolve({ default: HomePage })
+configurePages(pages, { ...pageLoaders, [ENTRY_PAGE]: () => home }, ENTRY_PAGE, { shell: PageShell })
 setAppName(APP_NAME)
 
 const app = createApp(App)
@@ -27,7 +32,8 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
   Object.defineProperty(app.config.globalProperties, name, { get: () => metrics[name], enumerable: true })
 }
 app.mixin(pageMixin as ComponentOptions)
-app.mount('#app')
+// the splash shows meanwhile; the app draws once its stylesheet (fetched beside this script) applies
+void applyAppStyles().then(() => app.mount('#app'))
 exposeForTests({ store, $api, $tools, router })
 // The component harness of the browser tests is only in the test build
 // (`npm run build:test`): anywhere else the condition is false when the

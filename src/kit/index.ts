@@ -2,6 +2,7 @@
 export * from './storage'
 export * from './events'
 export * from './timers'
+export * from './leadPicture'
 export * from './http'
 export * from './ui'
 export * from './system'

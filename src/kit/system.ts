@@ -48,14 +48,22 @@ function fromUserAgent(ua: string): Pick<SystemInfo, 'model' | 'platform' | 'sys
   return { platform: 'devtools', system: navigator.platform || 'web', model: 'browser' }
 }
 
-/** The safe-area inset at the top stands for the status bar; a desktop browser has none. */
+let safeTop: number | undefined
+
+/**
+ * The safe-area inset at the top stands for the status bar; a desktop browser
+ * has none. Measured once (the app keeps to portrait): measuring lays the
+ * document out, which costs little at start-up and a great deal over a page.
+ */
 function safeAreaTop(): number {
+  if (safeTop !== undefined) return safeTop
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()
-  return Math.round(h)
+  safeTop = Math.round(h)
+  return safeTop
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -75,8 +83,10 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/** Read when asked (before the first page draws, at start-up), answered on a later tick as the phone does. */
 export function getSystemInfo(): Promise<SystemInfo> {
-  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+  const info = getSystemInfoSync()
+  return new Promise((resolve) => setTimeout(() => resolve(info), 0))
 }
 
 export async function setScreenOrientation(orientation: 'portrait-primary'): Promise<void> {

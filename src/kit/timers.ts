@@ -52,3 +52,19 @@ export function useTimers() {
   if (getCurrentInstance()) onBeforeUnmount(own.cancelAll)
   return own
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn (a frame, then a task after
+ * it): work that must not hold up the first screen. Answers a cancel.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let handle: TimerHandle | null = null
+  let frame: number | null = requestAnimationFrame(() => {
+    frame = null
+    handle = setTimeout(fn, 0)
+  })
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    if (handle !== null) clearTimeout(handle)
+  }
+}

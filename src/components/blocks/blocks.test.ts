@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { clearStorageSync } from '@/kit'
+import { clearStorageSync, holdPictures } from '@/kit'
 import { $api } from '@/common/request'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
@@ -144,6 +144,58 @@ describe('mv-blocks', () => {
     expect(w.find('[data-test="goods-grid"]').exists()).toBe(true)
     expect(w.find('[data-test="goods-strip"]').exists()).toBe(false)
     expect(w.find('.mv-blocks').element.children).toHaveLength(3)
+  })
+})
+
+describe('the first screen first', () => {
+  const long: DecorationBlock[] = [
+    { type: 'search', content: {} },
+    { type: 'banner', content: { list: [{ image: '/b/red.png', path: '' }] } },
+    { type: 'menu', content: { list: [{ name: '话费充值', image: '/m/phone.png', path: '/pages/goods/life_square/phone' }] } },
+    { type: 'title-block', content: { title: '热销推荐' } },
+    { type: 'goods-list', content: { id: 12 } },
+    { type: 'title-block', content: { title: '新品速递' } },
+  ]
+  const mountLong = () => mount(MvBlocks, { props: { list: long, host: 'home' }, global: { plugins: [[createAppStore(), key]] } })
+
+  it('draws a screen of blocks with the list and the rest once that screen is painted and its lead picture is in', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mountLong()
+      await flushPromises()
+      // the banner's first picture holds the rest back
+      expect(w.findAll('[data-test="title-card"]')).toHaveLength(1)
+      expect(w.find('[data-test="goods-strip"]').exists()).toBe(false)
+      expect(w.find('[data-test="menu"] img').attributes('src')).toBeUndefined()
+      expect(w.find('.mv-blocks').classes()).toContain('mv-blocks--partial')
+      expect(api).not.toHaveBeenCalledWith('goods.lists', expect.anything())
+      await w.find('[data-test="banner"] img').trigger('load')
+      expect(w.find('[data-test="menu"] img').attributes('src')).toBe('/m/phone.png')
+      await vi.runAllTimersAsync()
+      expect(w.findAll('[data-test="title-card"]')).toHaveLength(2)
+      expect(w.find('[data-test="goods-strip"]').exists()).toBe(true)
+      expect(w.find('.mv-blocks').classes()).not.toContain('mv-blocks--partial')
+      expect(api).toHaveBeenCalledWith('goods.lists', expect.objectContaining({ category_id: 12 }))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets the icons and the rest come when the lead picture never does', async () => {
+    vi.useFakeTimers()
+    try {
+      const release = holdPictures()
+      const w = mount(MvBlocks, { props: { list: long.slice(2), host: 'home' }, global: { plugins: [[createAppStore(), key]] } })
+      await flushPromises()
+      expect(w.find('[data-test="menu"] img').attributes('src')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(3000)
+      await vi.runAllTimersAsync()
+      expect(w.find('[data-test="menu"] img').attributes('src')).toBe('/m/phone.png')
+      expect(w.find('[data-test="goods-strip"]').exists()).toBe(true)
+      release()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -69,4 +69,24 @@ describe('mv-banner', () => {
     await w.findAll('.mv-banner__item')[2]!.trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
   })
+
+  it('draws its dots under the pictures, one for a single slide too, and keeps the room of a banner picture', () => {
+    const w = mount(MvBanner, { props: { detail: { list: [detail.list[0]!] } } })
+    const root = w.find('[data-test="banner"]').element
+    const [frame, dots] = [...root.children]
+    expect(frame?.classList.contains('mv-banner__frame')).toBe(true)
+    expect(dots?.classList.contains('mv-banner__dots')).toBe(true)
+    expect(frame?.querySelector('[data-test="banner-dot"]')).toBeNull()
+    expect(w.findAll('[data-test="banner-dot"]')).toHaveLength(1)
+    expect((frame as HTMLElement).style.aspectRatio).toBe('750 / 340')
+  })
+
+  it('takes the shape of its first picture once that arrives', async () => {
+    const w = mount(MvBanner, { props: { detail } })
+    const img = w.find('img').element as HTMLImageElement
+    Object.defineProperty(img, 'naturalWidth', { value: 700 })
+    Object.defineProperty(img, 'naturalHeight', { value: 350 })
+    await w.find('img').trigger('load')
+    expect((w.find('.mv-banner__frame').element as HTMLElement).style.aspectRatio).toBe('700 / 350')
+  })
 })

@@ -21,7 +21,9 @@ function mountPage() {
 describe('movaro-load', () => {
   it('shows the logo while the flag is true and draws nothing when false', async () => {
     const { w, isLoading } = mountPage()
-    expect(w.find('[data-test="load"] img').attributes('src')).toBe('/static/imgs/logo/logo.gif')
+    // the animated logo is drawn in CSS: nothing to fetch before it shows
+    expect(w.find('[data-test="load"] [data-test="load-mark"]').exists()).toBe(true)
+    expect(w.find('[data-test="load"] img').exists()).toBe(false)
     isLoading.value = false
     await nextTick()
     expect(w.find('[data-test="load"]').exists()).toBe(false)

@@ -1,1 +1,2 @@
 export { default } from './movaro-tvn-agreement.vue'
+export { consentAsking } from './consent'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { clearStorageSync, configurePages, getStorageSync, router, setStorageSync } from '@/kit'
 import { dominantColour } from '@/kit/colour'
@@ -9,6 +9,7 @@ import { $api } from '@/common/request'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import type { DecorationBlock, TemplateRecord } from '@/common/store/modules/init'
 import { ENTRY_PAGE } from '@/common/pages'
+import { MALL_FURNITURE } from '@/common/furniture'
 import PageShell from '@/components/page-shell'
 import HomePage from './index.vue'
 import ViewPage from './view.vue'
@@ -47,6 +48,8 @@ beforeEach(() => {
 afterEach(() => {
   resetPagesForTest()
 })
+// a page left mounted would keep its pop-ups' questions open for the next test
+enableAutoUnmount(afterEach)
 // the pages drawn in their shells, as the app registers them
 configurePages([], {}, ENTRY_PAGE, { shell: PageShell })
 
@@ -194,6 +197,61 @@ describe('home page: screen and shows', () => {
     expect(commit).toHaveBeenCalledWith('cart/CART_NUM', 4)
     expect(page.view.title).toBe('Talvirn')
     expect([getStorageSync('nav_cat_id'), getStorageSync('nav_menu_title')]).toEqual(['', ''])
+  })
+})
+
+describe('home page: the first screen holds still', () => {
+  const header = (w: ReturnType<typeof openHome>['w']) => w.find('[data-test="home-header"]').element as HTMLElement
+
+  it('keeps the bar\'s room until "init" answers, and closes it only for an answer without a name', async () => {
+    window.__TALVIRN_DEVICE__ = { platform: 'android', statusBarHeight: 24 }
+    try {
+      const { w, store } = openHome({}, homeStore(undefined, null))
+      await flushPromises()
+      // 24 + 50 on Android, as start-up will make the bar
+      expect(header(w).style.minHeight).toBe('74px')
+      store.commit('init/INIT_DATA', { info: { name: 'Talvirn' } })
+      await flushPromises()
+      expect(w.find('.home-title').text()).toBe('Talvirn')
+      expect(header(w).style.minHeight).toBe('')
+      store.commit('init/INIT_DATA', { info: {} })
+      await flushPromises()
+      expect(w.find('.home-title').exists()).toBe(false)
+      expect(header(w).style.minHeight).toBe('')
+    } finally {
+      delete window.__TALVIRN_DEVICE__
+    }
+  })
+
+  const promotion = { home: [search, strip], popup: [{ content: { list: [{ page: ['/pages/index/index'], image: '/movaro/imgs/popup.png', path: '' }] } }] }
+  // the home page with its record's furniture (the promotion pop-up is part of it)
+  function openFurnished(template: TemplateRecord) {
+    const store = homeStore(template)
+    const page: PageRecord = createPageRecord('/pages/index/index', {}, HomePage)
+    Object.assign(page, { def: { ...page.def, furniture: MALL_FURNITURE } })
+    stack.push(page)
+    return mount(PageFrame, { props: { page }, global: { plugins: [[store, key]] } })
+  }
+
+  it('on a first launch asks for consent first and opens the promotion pop-up only once it is answered', async () => {
+    const w = openFurnished(promotion)
+    await flushPromises()
+    const notice = () => w.find('.movaro-notice-modal')
+    const noticeShown = () => notice().exists() && (notice().element as HTMLElement).style.display !== 'none'
+    expect(w.find('[data-test="agreement"]').exists()).toBe(true)
+    expect(noticeShown()).toBe(false)
+    await w.find('[data-test="agreement-accept"]').trigger('click')
+    await flushPromises()
+    expect(getStorageSync('tvnAgreementNotShowAgain')).toBe(true)
+    expect(noticeShown()).toBe(true)
+    expect(w.find('[data-test="notice-image"]').attributes()).toMatchObject({ src: '/movaro/imgs/popup.png', fetchpriority: 'high' })
+  })
+
+  it('with consent given earlier opens the promotion pop-up at once', async () => {
+    setStorageSync('tvnAgreementNotShowAgain', true)
+    const w = openFurnished(promotion)
+    await flushPromises()
+    expect(w.find('[data-test="notice-image"]').exists()).toBe(true)
   })
 })
 
