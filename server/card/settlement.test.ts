@@ -177,6 +177,33 @@ describe('settlement.pay', () => {
   })
 })
 
+describe('gift goods', () => {
+  const gift = (sn: string, amount: string) => body(sn, amount, amount, '0.00', { cardType: 3, payType: 1 })
+  const vouchers = async (token: string) => {
+    const reply = await call(app, 'rights.rightList', { cardBusiType: 2, cardType: 3, pageNum: 1, pageSize: 20 }, auth(token))
+    return (reply.body.rows as Array<{ cardAmountBalance: unknown }>).map((r) => String(r.cardAmountBalance))
+  }
+
+  it('are paid by one voucher holding the whole amount, never by several put together', async () => {
+    const token = await login(app)
+    const before = await vouchers(token)
+    // 茶具套装 268.00: 林小满's vouchers hold 100, 100 and 200, none of them enough alone
+    const sn = await order(token, 1, 110, 1101)
+    const query = await call(app, 'settlement.cardType', { busiAmount: '268.00', poBusiType: 7 }, auth(token))
+    expect(query.body.result).toMatchObject({ existPresent: false })
+    expect((await call(app, 'settlement.pay', gift(sn, '268.00'), auth(token))).body).toMatchObject({ code: 'ERROR', message: '礼品券余额不足' })
+    expect(await vouchers(token)).toEqual(before)
+
+    // 牛轧糖礼盒 99.00 fits one voucher
+    const fits = await order(token, 1, 701, 7011)
+    expect((await call(app, 'settlement.pay', gift(fits, '99.00'), auth(token))).body).toMatchObject({ code: 'SUCCESS' })
+    // a second one: the 1.00 left on the first voucher is not put together with the next one
+    const again = await order(token, 1, 701, 7011)
+    expect((await call(app, 'settlement.pay', gift(again, '99.00'), auth(token))).body).toMatchObject({ code: 'SUCCESS' })
+    expect(await vouchers(token)).toEqual(['200', '1', '1'])
+  })
+})
+
 describe('a top-up, which carries no order number', () => {
   // 林小满's phone and oil card; the fee is 1% when a Talvirn card pays, none with WeChat alone
   const phone = { mobile: '13812340000', oilCard: '' }

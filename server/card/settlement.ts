@@ -150,10 +150,22 @@ function wechatPayload(payOrder: PayOrder) {
   }
 }
 
+/** The gift voucher that pays a gift order: the first one holding the whole amount; a voucher pays a goods alone. */
+function giftVoucherFor(state: StandInState, userId: number, amountFen: number, now: number) {
+  return usableCards(state.cards, userId, 3, now).find((c) => c.balanceFen >= amountFen)
+}
+
 /** Settles a payment on every card and ledger and delivers the business, in one step; false when the cards no longer hold the card part. */
 function settle(state: StandInState, payOrder: PayOrder, payable: Payable, now: number): boolean {
   if (payOrder.deductFen > 0) {
-    const debits = debitCards(state.cards, payOrder.userId, payOrder.cardType as CardType, payOrder.deductFen, payOrder.payOrderNo, now)
+    let cards = state.cards
+    if (payOrder.cardType === 3) {
+      const voucher = giftVoucherFor(state, payOrder.userId, payOrder.deductFen, now)
+      if (!voucher) return false
+      // the debit sees that voucher alone; its ledger is the platform's own
+      cards = { ...state.cards, cards: new Map([[voucher.cardId, voucher]]) }
+    }
+    const debits = debitCards(cards, payOrder.userId, payOrder.cardType as CardType, payOrder.deductFen, payOrder.payOrderNo, now)
     if (!debits) return false
     payOrder.debits = debits
   }
@@ -216,6 +228,7 @@ function payReply(ctx: HandlerContext) {
   if (payType === 1 && actualFen !== 0) return cardRefuse('余额不足，请选择微信支付剩余部分')
   if (payType === 2 && actualFen === 0) return cardRefuse('支付金额不正确')
   if (poBusiType === lipin && (cardType !== 3 || payType !== 1)) return cardRefuse('礼品商品只能用礼品券兑换')
+  if (poBusiType === lipin && !giftVoucherFor(state, user.id, deductFen, now)) return cardRefuse('礼品券余额不足')
   if (deductFen > 0 && usableFen(state.cards, user.id, cardType as CardType, now) < deductFen) return cardRefuse('余额不足')
 
   if (!payable) payable = addPayable(state.payables, { ...fresh!, busiNo: fresh!.busiNo || nextBusiNo(state.payables, 'BN', now) }, now)

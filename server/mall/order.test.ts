@@ -50,9 +50,25 @@ describe('order.pre', () => {
     ['gift and own goods together', lines([701, 7011, 1], [195, 1951, 1]), {}, '礼品商品需单独下单'],
     ['a coupon above the goods amount', lines([195, 1951, 1]), { coupons_id: 7002 }, '商品金额未满100.00元，不能使用该优惠券'],
     ['a coupon that is not the user’s', lines([195, 1951, 3]), { coupons_id: 1 }, '优惠券不可用'],
+    ['a flash sale that has not begun', lines([121, 1211, 1]), {}, '秒杀暂未开始'],
+    ['a flash sale that is over', lines([132, 1321, 1]), {}, '秒杀已结束'],
   ])('refuses %s', async (_label, goodsList, extra, msg) => {
     const token = await login(app)
     expect((await call(app, 'order.pre', checkout(goodsList, extra), auth(token))).body).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('flash sales', () => {
+  it('sell only while they run: the order of an ended one is refused and takes no stock', async () => {
+    const token = await login(app)
+    const running = await call(app, 'order.pre', checkout(lines([115, 1151, 1])), auth(token))
+    expect(running.body).toMatchObject({ code: 1, data: { activity_type: 'seckill', goods_amount: '99.00' } })
+    const stockOf = async () =>
+      ((await call(app, 'goods.detail', { id: 132 })).body.data as { sku_price: Array<{ id: number; stock: number }> }).sku_price.find((s) => s.id === 1321)!
+        .stock
+    const before = await stockOf()
+    expect((await call(app, 'order.createOrder', checkout(lines([132, 1321, 1])), auth(token))).body).toMatchObject({ code: 0, msg: '秒杀已结束' })
+    expect(await stockOf()).toBe(before)
   })
 })
 

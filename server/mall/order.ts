@@ -76,6 +76,11 @@ function lineOf(state: StandInState, b: Record<string, unknown>, goodsId: number
   const sku = goods?.sku_price.find((s) => s.id === skuId)
   if (!goods || !sku) return NO_GOODS
   if (goods.sku_type === 1) return '京东商品请通过京东结算下单'
+  // a flash-sale goods is sold only while its sale runs, as its detail page offers it
+  const sale = goods.activity?.type === 'seckill' ? goods.activity : null
+  const nowSec = Date.now() / 1000
+  if (sale && nowSec < sale.starttime) return '秒杀暂未开始'
+  if (sale && nowSec > sale.endtime) return '秒杀已结束'
   const groupon = b.buy_type === 'groupon' && goods.grouponPriceFen !== null
   return { goods, sku, priceFen: groupon ? goods.grouponPriceFen! : sku.priceFen, points: 0 }
 }

@@ -191,3 +191,34 @@ test('结算 of a mall group → the checkout with those lines → 提交订单 
   await app.goto(standIn.url + '/#/pages/index/user')
   await expect(app.locator('[data-page="pages/index/user"] [data-test="wallet-1"] .mv-wallet__value')).toHaveText('1163.50')
 })
+
+test("the cart's delivery-area sheet stands above the tab bar and the floating button", async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/#/pages/index/index')
+  await loginAs(app, standIn)
+  await app.reload()
+  await app.locator('.movaro-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(cart(app)).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+  await cart(app).locator('[data-test="location-line"]').tap()
+
+  // a tap reaches only what is on top: the sheet's last rows and its button lie where the tab bar and the floating button are
+  const sheetRows = cart(app).locator('[data-test="address-row"]')
+  await expect(sheetRows).toHaveCount(2)
+  const newArea = cart(app).getByRole('button', { name: '选择新的地址' })
+  await expect(newArea).toBeVisible()
+  const onTop = (selector: string) =>
+    app.evaluate((s) => {
+      const el = document.querySelector(s)
+      if (!el) return false
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.right - 4, r.top + r.height / 2)
+      return !!hit && el.contains(hit)
+    }, selector)
+  await expect.poll(() => onTop('[data-page="pages/index/cart"] .movaro-location__new')).toBe(true)
+  await expect.poll(() => onTop('[data-page="pages/index/cart"] [data-test="address-row"]:last-child')).toBe(true)
+  await app.screenshot({ path: 'test-results/cart-area-sheet.png' })
+  // picking the other address closes the sheet and the cart loads for it
+  await sheetRows.last().tap()
+  await expect(sheetRows.first()).toBeHidden()
+  await expect(cart(app).locator('.movaro-location__text')).toHaveText('青澜省枫渚市落星县星河大道66号')
+})
