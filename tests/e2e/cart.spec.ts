@@ -222,3 +222,27 @@ test("the cart's delivery-area sheet stands above the tab bar and the floating b
   await expect(sheetRows.first()).toBeHidden()
   await expect(cart(app).locator('.movaro-location__text')).toHaveText('青澜省枫渚市落星县星河大道66号')
 })
+
+test("the first user's saved address does not stay the delivery area of the next user on the phone", async ({ app, standIn }) => {
+  await addFromRows(app, standIn, ['蜂蜜柚子茶'])
+  await app.goto(standIn.url + '/#/pages/index/index')
+  await app.reload()
+  await app.locator('.movaro-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(lineOf(app, '蜂蜜柚子茶')).toHaveCount(1)
+  const kept = await app.evaluate(() => JSON.parse(localStorage.getItem('location') ?? 'null') as { id: unknown; address: string })
+  expect(kept.id).not.toBeNull()
+
+  const other = await loginAs(app, standIn, '13900001111')
+  await app.goto(standIn.url + '/#/pages/index/index')
+  await app.reload()
+  await app.locator('.movaro-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(cart(app).getByText('购物车空空如也')).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+  await expect(cart(app).getByText(kept.address)).toHaveCount(0)
+  await expect
+    .poll(async () => {
+      const asked = callsOf(await standIn.requests(), 'cartNew.list').filter((r) => r.headers.token === other)
+      return asked.length > 0 && asked.every((r) => (r.body as { area_str?: unknown }).area_str !== String(kept.id))
+    })
+    .toBe(true)
+})

@@ -80,6 +80,24 @@ describe('login state', () => {
     expect(router.back).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    [
+      'a saved address keeps only its region',
+      { id: 3101, province: 5, village_name: '竹影街道', address: '望海路1号' },
+      { id: null, province: 5, village_name: '竹影街道', address: '' },
+    ],
+    [
+      'a picked region stays as it is',
+      { id: null, province: 5, village_name: '竹影街道', address: '' },
+      { id: null, province: 5, village_name: '竹影街道', address: '' },
+    ],
+  ])('a new login: %s', async (_case, area, expected) => {
+    store.commit('location/setLocation', area)
+    await store.dispatch('user/setTokenAndBack', ['b', 'b'])
+    expect(store.state.location.locationData).toEqual(expected)
+    expect(kept('location')).toEqual(expected)
+  })
+
   it('setTokenAndBack from a login page that is alone on the stack opens the home page', async () => {
     pagesOnStack.n = 1
     await store.dispatch('user/setTokenAndBack', ['a', 'a'])

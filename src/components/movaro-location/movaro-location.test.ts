@@ -132,6 +132,16 @@ describe('on creation', () => {
   })
 
   it.each([
+    ['the first saved address', () => ({ code: 1, msg: 'ok', data: { data: { list: [SECOND] }, page: { allpage: 1 } } }), SECOND],
+    ['the default area', () => ({ code: 1, msg: 'ok', data: { data: { list: [] }, page: { allpage: 1 } } }), DEFAULT],
+  ])('logged in with a kept address that is not among the saved ones: %s takes its place', async (_case, reply, expected) => {
+    listReply = reply
+    const { w, store } = await setUp({ token: true, stored: areaOf(FIRST) })
+    expect(store.state.location.locationData).toEqual(expected)
+    expect(w.emitted('onchange')).toEqual([[expected]])
+  })
+
+  it.each([
     ['refused', () => ({ code: 0, msg: '服务繁忙', data: null })],
     ['failed', () => Promise.reject(new Error('network'))],
   ])('a %s list reports nothing and changes nothing', async (_case, reply) => {

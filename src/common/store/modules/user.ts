@@ -1,7 +1,7 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
 import { $api, isMallOk } from '../../request'
-import { isRecord } from '../../shape'
+import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
 export interface UserInfo {
@@ -74,7 +74,7 @@ export function createUserModule(): Module<UserState, unknown> {
         if (isMallOk(reply)) commit(ORDER_NUMBER, isRecord(reply.data) ? reply.data : {})
         return reply
       },
-      async setTokenAndBack({ commit, dispatch }, tokens: string | [string, string]) {
+      async setTokenAndBack({ commit, dispatch, rootState }, tokens: string | [string, string]) {
         if (Array.isArray(tokens)) {
           setStorageSync('token', tokens[0])
           setStorageSync('tokenJava', tokens[1])
@@ -85,6 +85,10 @@ export function createUserModule(): Module<UserState, unknown> {
           setStorageSync('token', tokens)
           setStorageSync('tokenJava', tokens)
         }
+        // an area kept from a saved address belongs to whoever was logged in before: the new login keeps its region only
+        const area = dig(rootState, 'location', 'locationData')
+        if (isRecord(area) && area.id !== null && area.id !== undefined && area.id !== '')
+          commit('location/setLocation', { ...area, id: null, address: '' }, { root: true })
         commit(LOGIN_TIP, false)
         void dispatch('getUserInfo').catch(() => undefined)
         if (getCurrentPages().length > 1) await router.back(1)
