@@ -88,6 +88,9 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await app.locator('[data-test="share-wx"]').click()
   const link = app.locator('[data-test="share-link"]')
   await expect(link).toContainText('/card/?id=ZZ')
+  await expect(link).toContainText(`phone=${B}`)
+  // the transfer is recorded for B's phone: the field no longer takes another number
+  await expect(app.locator('.transfer [data-test="phone"]')).toHaveAttribute('readonly', '')
   await app.screenshot({ path: '/tmp/transfer-share.png', animations: 'disabled' })
   // a second tap shares the same transfer again; nothing is given twice
   await app.locator('[data-test="share-wx"]').click()

@@ -62,6 +62,10 @@ describe('the collection', () => {
     api.mockResolvedValueOnce(refused('付款码已使用'))
     await collect(w, '5')
     expect(shown).toHaveBeenCalledWith('付款码已使用')
+    // a reply with both texts shows its `msg`
+    api.mockResolvedValueOnce({ ...refused('系统错误'), msg: '付款码已过期，请让顾客刷新' })
+    await collect(w, '5')
+    expect(shown).toHaveBeenLastCalledWith('付款码已过期，请让顾客刷新')
   })
 
   it('holds the overlay while the collection is in flight, and a second tap sends nothing', async () => {

@@ -145,6 +145,25 @@ describe('the collection report', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('keeps a collection reported while hidden: shown again, the page says "支付成功" once and goes back 3 s later', async () => {
+    const { page } = await open()
+    let answer!: (v: unknown) => void
+    checkReply = () => new Promise((r) => (answer = r))
+    await vi.advanceTimersByTimeAsync(2500)
+    firePageHook(page, 'hide')
+    answer(ok(null, '已收款'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(back).not.toHaveBeenCalled()
+    checkReply = () => ok(null, '')
+    firePageHook(page, 'show')
+    await flushPromises()
+    expect(shown.mock.calls.filter((c) => c[0] === '支付成功')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(back).toHaveBeenCalledTimes(1)
+    // no more checks after the report
+    expect(calls('appNew.checkQrCode')).toHaveLength(1)
+  })
+
   it('tells a lasting failure once, and again only after a check has gone through', async () => {
     checkReply = () => refused('服务繁忙')
     await open()

@@ -142,6 +142,28 @@ describe('the transfer', () => {
     expect(share).toHaveBeenCalledTimes(2)
   })
 
+  it('ignores "确认转赠" while the number is incomplete, and keeps the given phone in the link once the cards are given', async () => {
+    const { w } = await openTransfer()
+    await typePhone(w, '1370000')
+    await w.get('[data-test="give"]').trigger('click')
+    await flushPromises()
+    expect(modal).not.toHaveBeenCalled()
+    await typePhone(w, '13700002222')
+    await w.get('[data-test="share-wx"]').trigger('click')
+    await flushPromises()
+    // the transfer is recorded for this phone: the field no longer changes, and a changed value never reaches the link
+    expect(w.get('[data-test="phone"]').attributes('readonly')).toBeDefined()
+    await typePhone(w, '13900001111')
+    await w.get('[data-test="share-wx"]').trigger('click')
+    await flushPromises()
+    expect(calls('rights.giveCard')).toHaveLength(1)
+    expect(share.mock.calls.map((c) => (c[0] && 'path' in c[0] ? c[0].path : ''))).toEqual([
+      expect.stringContaining('phone=13700002222'),
+      expect.stringContaining('phone=13700002222'),
+    ])
+    expect(w.get('[data-test="share-link"]').text()).toContain('phone=13700002222')
+  })
+
   it('shows the refusal and shares nothing when the card platform refuses', async () => {
     replies['rights.giveCard'] = refused('所选卡片已在转赠中，请勿重复转赠')
     const { w } = await openTransfer()
