@@ -219,6 +219,8 @@ describe('a load whose request fails outright', () => {
     await flushPromises()
     expect(said()).toEqual(['网络异常，请稍后重试'])
     expect(w.find('[data-test="load"]').exists()).toBe(false)
+    // drawn live: a disabled button takes no tap
+    expect(w.get('[data-test="query"]').classes()).not.toContain('disabled')
     await w.get('[data-test="query"]').trigger('click')
     await flushPromises()
     expect(keys()).not.toContain('shenghuojiaofei.queryBalance')
