@@ -140,6 +140,24 @@ describe('a paid bill', () => {
     })
   })
 
+  it('is paid once: a second order for the same whole bill is refused once the first has paid it', () => {
+    const user = findUserByMobile(state.accounts, '13900001111')!
+    const open = () => {
+      const reply = handlerCall(billsFamily, 'createOrderJava', state, { ...OWING, busiAmount: '128.50' }, user) as { result: string }
+      return payableOf(state.payables, user.id, reply.result)!
+    }
+    const [first, second] = [open(), open()]
+    const bill = businessOf(6)!
+    expect([bill.refuses!(state, first, Date.now()), bill.refuses!(state, second, Date.now())]).toEqual([undefined, undefined])
+    bill.paid!(state, first, 'PO1')
+    expect(bill.refuses!(state, second, Date.now())).toBe('账单已变更，请重新查询账单')
+    // a prepaid account takes every payment
+    const prepaid = handlerCall(billsFamily, 'createOrderJava', state, { ...PREPAID, busiAmount: '20' }, user) as { result: string }
+    const topUp = payableOf(state.payables, user.id, prepaid.result)!
+    bill.paid!(state, topUp, 'PO2')
+    expect(bill.refuses!(state, { ...topUp, busiNo: 'DF-other' }, Date.now())).toBeUndefined()
+  })
+
   it('tops up a prepaid account by the amount paid', () => {
     const user = findUserByMobile(state.accounts, '13812340000')!
     const reply = handlerCall(billsFamily, 'createOrderJava', state, { ...PREPAID, busiAmount: '20' }, user) as { result: string }

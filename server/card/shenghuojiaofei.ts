@@ -142,8 +142,20 @@ function billPaid(state: StandInState, payable: Payable): void {
   })
 }
 
-registerBusiness(5, { paid: billPaid })
-registerBusiness(6, { paid: billPaid })
+/**
+ * A bill that must be paid in full is paid once: an order opened for it before another order paid it would take
+ * the money a second time for a bill that is no longer owed.
+ */
+function billRefuses(state: StandInState, payable: Payable): string | undefined {
+  const busiType = billType(payable.poBusiType)
+  if (!busiType || state.life.delivered.has(payable.busiNo)) return undefined
+  const account = state.life.accounts.get(accountKey(busiType, text(payable.fields.poiChargeCompanyCode), text(payable.fields.poiAccount)))
+  if (account?.prepaidFlag === 2 && account.owedFen !== payable.amountFen) return '账单已变更，请重新查询账单'
+  return undefined
+}
+
+registerBusiness(5, { paid: billPaid, refuses: billRefuses })
+registerBusiness(6, { paid: billPaid, refuses: billRefuses })
 
 /** The user's last payment of a bill business, as the form is filled from it. */
 function historyOf(state: StandInState, userId: number, busiType: BillType) {

@@ -156,6 +156,45 @@ test('the records of phone top-ups, 15 a page, the next page at the bottom', asy
   await expect(app.locator('[data-test="load-more"]')).toHaveText('没有更多了')
 })
 
+test('a bill form whose area request fails says so, and 获取账单 loads it again with the last payment', async ({ app, standIn }) => {
+  await openSquare(app, standIn)
+  await app.route('**/card/api/shenghuojiaofei/area', (route) => route.abort('connectionreset'))
+  await app.locator('[data-test="tile"]', { hasText: '电费' }).tap()
+  await expect(app.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(app.locator('[data-page="pages/goods/life_square/electric"] [data-test="load"]')).toBeHidden()
+  await app.unroute('**/card/api/shenghuojiaofei/area')
+  await app.locator('[data-test="query"]').tap()
+  await expect(app.locator('[data-test="company"]')).toHaveText('Brenholt供电公司')
+  await expect(app.locator('[data-test="account"]')).toHaveValue('3700012345678')
+  expect(callsOf(await standIn.requests(), 'shenghuojiaofei.queryBalance')).toHaveLength(0)
+})
+
+test('records whose first page fails show the failure, not "暂无更多记录", and come on 重新加载', async ({ app, standIn }) => {
+  await openSquare(app, standIn)
+  await app.locator('[data-test="tile"]', { hasText: '话费' }).tap()
+  await app.route('**/card/api/rights/settlelist', (route) => route.abort('connectionreset'))
+  await app.locator('[data-test="records"]').tap()
+  const page = app.locator('[data-page="pages/goods/life_square/record"]')
+  await expect(page.locator('[data-test="load-failed"]')).toContainText('网络异常，请稍后重试')
+  await expect(page.locator('[data-test="empty"]')).toBeHidden()
+  await expect(page.locator('[data-test="load"]')).toBeHidden()
+  await app.unroute('**/card/api/rights/settlelist')
+  await page.locator('[data-test="retry"]').tap()
+  await expect(page.locator('[data-test="record"]')).toHaveCount(15)
+  await expect(page.locator('[data-test="load-failed"]')).toBeHidden()
+})
+
+test('oil cards that could not be asked are not shown as none, and the next 确认充值 asks again', async ({ app, standIn }) => {
+  await openSquare(app, standIn)
+  await app.route('**/card/api/settlement/oillist', (route) => route.abort('connectionreset'))
+  await app.locator('[data-test="tile"]', { hasText: '油卡' }).tap()
+  await expect(app.getByText('网络异常，请稍后重试')).toBeVisible()
+  await app.unroute('**/card/api/settlement/oillist')
+  await app.locator('[data-test="confirm"]').tap()
+  await expect(app.locator('[data-test="oil-shown"]')).toContainText('9030000012345678')
+  expect(callsOf(await standIn.requests(), 'checkRechargeAmount')).toHaveLength(0)
+})
+
 // -------- paid at the cashier --------
 
 const cashier = (app: Page) => app.locator('[data-page="pages/goods/pay"]')

@@ -155,6 +155,53 @@ describe('the oil-card top-up', () => {
   })
 })
 
+describe('requests that fail outright', () => {
+  const failOnce = (apiKey: string) => {
+    const answer = api.getMockImplementation()!
+    let failed = false
+    api.mockImplementation(async (key: string, data: unknown) => {
+      if (key === apiKey && !failed) {
+        failed = true
+        throw new Error('request:fail')
+      }
+      return answer(key as never, data, true)
+    })
+  }
+
+  it('saved cards that could not be asked: the failure, never 请添加油卡, and the next tap asks again', async () => {
+    failOnce('settlement.oillist')
+    const w = await openTopUp()
+    expect(toasts).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    await w.get('[data-test="confirm"]').trigger('click')
+    await settle()
+    expect(toasts).not.toHaveBeenCalledWith('请添加油卡')
+    expect(calls('settlement.oillist')).toHaveLength(2)
+    expect(calls('checkRechargeAmount')).toHaveLength(0)
+    expect(shown(w).text()).toContain('9030000012345678')
+  })
+
+  it('the list: a failed load offers to ask again, never "no oil cards"; a failed delete says so and keeps the rows', async () => {
+    const w = await openTopUp()
+    failOnce('settlement.oillist')
+    await shown(w).trigger('click')
+    await settle()
+    expect(w.text()).not.toContain('暂无油卡，尽快绑定哦')
+    await w.get('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(w.findAll('[data-test="oil-row"]')).toHaveLength(2)
+    failOnce('settlement.oildel')
+    await w.findAll('[data-test="oil-delete"]')[0]!.trigger('click')
+    await settle()
+    expect(toasts).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(w.findAll('[data-test="oil-row"]')).toHaveLength(2)
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    await router.back(1)
+    await settle()
+    expect(shown(w).text()).toContain('9030000012345678')
+  })
+})
+
 describe('the add sheet', () => {
   it('saves the number without blanks once for a double tap, and keeps it open with the text on a refusal', async () => {
     saved = []

@@ -88,6 +88,18 @@ describe('the phone top-up', () => {
     } else expect(replace).toHaveBeenCalled()
   })
 
+  it('a bound phone that could not be asked is said, and the field is left for the user to type', async () => {
+    api.mockImplementation(async (apiKey: string) => {
+      if (apiKey === 'rights.getInfo') throw new Error('request:fail')
+      return replies[apiKey]
+    })
+    const { w } = mountPhone()
+    await flushPromises()
+    expect(toasts).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(number(w)).toBe('')
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+  })
+
   it('a cancel changes nothing', async () => {
     modal.mockResolvedValue({ confirm: false, cancel: true })
     const { w } = mountPhone()

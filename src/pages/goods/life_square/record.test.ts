@@ -61,6 +61,20 @@ describe('the records page', () => {
     expect(w.find('[data-test="load"]').exists()).toBe(false)
   })
 
+  it('a first page that fails outright shows the failure, not "no records", and asks again on a tap', async () => {
+    api.mockRejectedValueOnce(new Error('request:fail')).mockResolvedValueOnce(page([row({ poMobile: '13812340000' })], 1))
+    const { w } = mountRecords(2)
+    await flushPromises()
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toContain('网络异常，请稍后重试')
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.mock.calls.map((c) => (c[1] as { pageNum: number }).pageNum)).toEqual([1, 1])
+    expect(w.findAll('[data-test="record"]')).toHaveLength(1)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it('asks a failed page again at the next bottom instead of skipping it, and the footer leaves "loading"', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row({ poMobile: `1381234${String(i).padStart(4, '0')}` }))
     api

@@ -195,6 +195,58 @@ describe('the electricity form loads', () => {
   })
 })
 
+describe('a load whose request fails outright', () => {
+  const failOnce = (apiKey: string) => {
+    const answer = api.getMockImplementation()!
+    let failed = false
+    api.mockImplementation(async (key: string, data: unknown) => {
+      if (key === apiKey && !failed) {
+        failed = true
+        throw new Error('request:fail')
+      }
+      return answer(key as never, data, true)
+    })
+  }
+
+  it.each([
+    ['electricity', 'shenghuojiaofei.history'],
+    ['electricity', 'shenghuojiaofei.area'],
+    ['electricity', 'shenghuojiaofei.checkArea'],
+    ['water', 'shenghuojiaofei.checkUnit'],
+  ])('%s: when %s fails the user is told, and 获取账单 asks again and fills the form', async (form, apiKey) => {
+    failOnce(apiKey)
+    const { w } = mountBill(form === 'water' ? Water : Electric)
+    await flushPromises()
+    expect(said()).toEqual(['网络异常，请稍后重试'])
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    // drawn live: a disabled button takes no tap
+    expect(w.get('[data-test="query"]').classes()).not.toContain('disabled')
+    await w.get('[data-test="query"]').trigger('click')
+    await flushPromises()
+    expect(keys()).not.toContain('shenghuojiaofei.queryBalance')
+    expect(account(w)).toBe('3700012345678')
+    await billShown(w)
+    expect(bodyOf('shenghuojiaofei.queryBalance')).toHaveLength(1)
+    expect(w.findAll('[data-test="bill-row"]').length).toBeGreaterThan(0)
+  })
+
+  it('a city pick whose company check fails tells the user and leaves nothing chosen', async () => {
+    const { w } = mountBill()
+    await flushPromises()
+    failOnce('shenghuojiaofei.checkArea')
+    await pick(w, 'city', [
+      { value: '370000', text: 'Dunwold' },
+      { value: '370200', text: 'Kelmarsh' },
+    ])
+    expect(said()).toEqual(['网络异常，请稍后重试'])
+    expect(w.get('[data-test="company"]').text()).toBe('请选择单位')
+    // the city stays the user's: 获取账单 does not load the last payment over it
+    await billShown(w)
+    expect(w.get('[data-test="city"]').text()).toBe('Dunwold/Kelmarsh')
+    expect(keys().filter((k) => k === 'shenghuojiaofei.history')).toHaveLength(1)
+  })
+})
+
 describe('the bill', () => {
   it('shows the rows that are there, skips "null" and missing ones, and switches the button', async () => {
     replies['shenghuojiaofei.queryBalance'] = ok({ ...BILL, contractNo: 'null', balanceAmount: undefined })
