@@ -329,6 +329,12 @@ export function wechatNotify(state: StandInState, notify: WeChatNotify, now = Da
     payOrder.status = 'cancelled'
     return notifyFail('订单已支付或已关闭')
   }
+  // what the business refused at the cashier it refuses here too: another order of the same bill may have been paid meanwhile
+  const refused = businessOf(payable.poBusiType)?.refuses?.(state, payable, now)
+  if (refused) {
+    payOrder.status = 'cancelled'
+    return notifyFail(refused)
+  }
   if (!settle(state, payOrder, payable, now)) {
     payOrder.status = 'cancelled'
     return notifyFail('余额不足')

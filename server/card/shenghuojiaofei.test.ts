@@ -9,6 +9,7 @@ import { businessOf } from './businesses.ts'
 import { billsFamily } from './shenghuojiaofei.ts'
 import { handlerCall } from '../standIn.fixture.ts'
 import { findUserByMobile } from '../state/accounts.ts'
+import { settlementFamily, wechatNotify } from './settlement.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -138,6 +139,28 @@ describe('a paid bill', () => {
     expect(handlerCall(billsFamily, 'shenghuojiaofei.history', state, { busiType: 6 }, user)).toMatchObject({
       result: { hasRecharge: true, poiAccount: '3700012345678' },
     })
+  })
+
+  it('is paid once through WeChat too: of two orders of one whole bill started together, the second notify is refused', () => {
+    const user = findUserByMobile(state.accounts, '13900001111')!
+    const startWeChat = () => {
+      const order = handlerCall(billsFamily, 'createOrderJava', state, { ...OWING, busiAmount: '128.50' }, user) as { result: string }
+      const body = { busiNo: order.result, busiAmount: '128.50', deductAmount: '0.00', actualAmount: '128.50', serverAmount: '0.00', payType: 2, cardType: -1 }
+      const reply = handlerCall(settlementFamily, 'settlement.pay', state, body, user) as { code: string; result: Record<string, unknown> }
+      expect(reply.code).toBe('SUCCESS')
+      return {
+        ...{ return_code: 'SUCCESS', result_code: 'SUCCESS', appid: reply.result.appId, out_trade_no: reply.result.outTradeNo },
+        ...{ prepay_id: String(reply.result.package).replace('prepay_id=', ''), nonce_str: reply.result.nonceStr },
+        ...{ total_fee: reply.result.totalFee, sign: reply.result.paySign },
+      }
+    }
+    const paidCount = () => [...state.payOrders.byNo.values()].filter((p) => p.status === 'paid').length
+    const seeded = paidCount()
+    const [first, second] = [startWeChat(), startWeChat()]
+    expect(wechatNotify(state, first).return_code).toBe('SUCCESS')
+    expect(wechatNotify(state, second)).toMatchObject({ return_code: 'FAIL', return_msg: '账单已变更，请重新查询账单' })
+    expect([...state.life.delivered]).toHaveLength(1)
+    expect(paidCount()).toBe(seeded + 1)
   })
 
   it('is paid once: a second order for the same whole bill is refused once the first has paid it', () => {

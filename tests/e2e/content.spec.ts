@@ -26,7 +26,7 @@ test('the agreement page shows the charter, and nothing for an unknown or missin
   const title = app.locator('.kit-rich-text p').first()
   expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center')
   expect(await app.getByText('第一章　总则与定义').evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600)
-  await app.screenshot({ path: '/tmp/content-zhangcheng.png' })
+  await app.screenshot({ path: 'test-results/content-zhangcheng.png' })
 
   for (const query of [{ file: 'nope' }, {} as Record<string, string>]) {
     await app.goto('about:blank')
@@ -40,9 +40,9 @@ test('the agreement page shows the charter, and nothing for an unknown or missin
 test('the agreement xieyi reads as a legal text', async ({ app, standIn }) => {
   await app.goto(hashUrl(standIn.url, '/pages/public/agreement', { file: 'xieyi' }))
   await expect(app.getByText('Talvirn用户协议和隐私政策', { exact: true })).toBeVisible()
-  await app.screenshot({ path: '/tmp/content-xieyi.png' })
+  await app.screenshot({ path: 'test-results/content-xieyi.png' })
   await app.getByText('七、隐私规则').scrollIntoViewIfNeeded()
-  await app.screenshot({ path: '/tmp/content-xieyi-privacy.png' })
+  await app.screenshot({ path: 'test-results/content-xieyi-privacy.png' })
 })
 
 // Without the app's Content-Security-Policy, so that only the sanitiser stands
@@ -83,7 +83,7 @@ test.describe('without the CSP', () => {
     expect(await app.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])
     await expect(app).toHaveURL(/#\/pages\/public\/richtext\?id=3$/)
-    await app.screenshot({ path: '/tmp/content-richtext.png' })
+    await app.screenshot({ path: 'test-results/content-richtext.png' })
 
     await app.getByText('《用户协议和隐私政策》').tap()
     await expect(app).toHaveURL(/#\/pages\/public\/agreement\?file=xieyi$/)
@@ -113,7 +113,7 @@ test('the web view shows an https address exactly as it was given, its own escap
   const box = await frame.boundingBox()
   expect(box).toMatchObject({ x: 0, width: 390 })
   expect(box!.y + box!.height).toBeGreaterThan(840)
-  await app.screenshot({ path: '/tmp/content-webview.png' })
+  await app.screenshot({ path: 'test-results/content-webview.png' })
 
   // through $tools.routerTo, as every link of the app opens one
   await app.goto(standIn.url + '/')

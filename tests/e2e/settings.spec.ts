@@ -29,7 +29,7 @@ test.describe('the account pages', () => {
     await expect(app.locator('[data-test="logout"]')).toBeVisible()
     await app.locator('[data-test="version"]').click()
     await expect(app.locator('.van-toast', { hasText: '当前版本:2.0.7' })).toBeVisible()
-    await app.screenshot({ path: '/tmp/rights-shots/settings.png', animations: 'disabled' })
+    await app.screenshot({ path: 'test-results/settings.png', animations: 'disabled' })
 
     // cancelling keeps the login
     await app.locator('[data-test="logout"]').click()
@@ -62,7 +62,7 @@ test.describe('the account pages', () => {
     await app.locator('[data-test="nickname"]').click()
     await expect(app.locator('[data-test="phone-value"]')).toHaveText('13812340000')
     await expect(app.locator('[data-test="birthday-value"]')).toHaveText('1992-06-18')
-    await app.screenshot({ path: '/tmp/rights-shots/profile.png', animations: 'disabled' })
+    await app.screenshot({ path: 'test-results/profile.png', animations: 'disabled' })
     await app.locator('input[data-test="nickname"]').fill('小满同学')
     await app.locator('[data-test="save"]').click()
     await expect(app.locator('.van-toast', { hasText: '修改信息成功' })).toBeVisible()
@@ -82,11 +82,11 @@ test.describe('the account pages', () => {
     // the picker opens at the first day it offers: today sixty years back
     await app.locator('[data-test="birthday"]').click()
     await expect(app.locator('.van-picker')).toBeVisible()
-    await app.screenshot({ path: '/tmp/rights-shots/birthday.png', animations: 'disabled' })
+    await app.screenshot({ path: 'test-results/birthday.png', animations: 'disabled' })
     await app.locator('.van-picker__confirm').click()
     await expect(app.locator('[data-test="birthday-value"]')).toHaveText('1966-12-30')
     await app.locator('[data-test="phone"]').click()
     await expect(app.locator('[data-test="submit"]')).toBeDisabled()
-    await app.screenshot({ path: '/tmp/rights-shots/edit-phone.png', animations: 'disabled' })
+    await app.screenshot({ path: 'test-results/edit-phone.png', animations: 'disabled' })
   })
 })

@@ -74,7 +74,7 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await ticks.nth(0).click()
   await ticks.nth(2).click()
   await expect(app.locator('[data-test="sum"]')).toHaveText('￥300')
-  await app.screenshot({ path: '/tmp/zhuanzeng.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/zhuanzeng.png', animations: 'disabled' })
   await app.locator('[data-test="confirm"]').click()
 
   await expect(app.locator('.transfer [data-test="face-line"]')).toHaveText(['面值：¥100✕ 1', '面值：¥200✕ 1'])
@@ -82,7 +82,7 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await expect(app.locator('.transfer [data-test="give"]')).toHaveClass(/disabled/)
   await app.locator('.transfer [data-test="phone"]').fill(`${B.slice(0, 3)} ${B.slice(3)}`)
   await expect(app.locator('.transfer [data-test="phone"]')).toHaveValue(B)
-  await app.screenshot({ path: '/tmp/transfer.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/transfer.png', animations: 'disabled' })
   await app.locator('.transfer [data-test="give"]').click()
   await app.getByRole('button', { name: '确定' }).click()
   await app.locator('[data-test="share-wx"]').click()
@@ -91,7 +91,7 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await expect(link).toContainText(`phone=${B}`)
   // the transfer is recorded for B's phone: the field no longer takes another number
   await expect(app.locator('.transfer [data-test="phone"]')).toHaveAttribute('readonly', '')
-  await app.screenshot({ path: '/tmp/transfer-share.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/transfer-share.png', animations: 'disabled' })
   // a second tap shares the same transfer again; nothing is given twice
   await app.locator('[data-test="share-wx"]').click()
   await expect.poll(async () => (await sharedCards(app)).length).toBe(2)
@@ -116,7 +116,7 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await claim.locator('input[name="code"]').fill((await standIn.sms(B)) ?? '')
   await claim.getByRole('button', { name: '领取' }).click()
   await expect(claim.getByText('领取成功')).toBeVisible()
-  await b.screenshot({ path: '/tmp/claim.png', animations: 'disabled' })
+  await b.screenshot({ path: 'test-results/claim.png', animations: 'disabled' })
   const held = await card(standIn, tokenB, 'rights.rightList', { cardBusiType: 2, cardType: 3, pageNum: 1, pageSize: 20 })
   expect(held.rows.map((r) => r.cardId)).toEqual(expect.arrayContaining([1201, 1203]))
   // B's rights page holds them beside the voucher B had
@@ -132,7 +132,7 @@ test('two gift vouchers go to B through the share card and the claim page; A see
   await expect(app.locator('.yishiyong [data-test="cancel-gift"]')).toHaveCount(0)
   const given = await card(standIn, tokenA, 'rights.rightList', { cardBusiType: 3, cardType: 3, pageNum: 1, pageSize: 20 })
   expect(given.rows.filter((r) => r.cardGiveStatus === 1).map((r) => r.cardId)).toEqual(expect.arrayContaining([1201, 1203]))
-  await app.screenshot({ path: '/tmp/yishiyong.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/yishiyong.png', animations: 'disabled' })
   await b.context().close()
 })
 
@@ -169,7 +169,7 @@ test('A sends 50 points to B after the confirmation; both balances move by 50 an
   await expect(page.locator('[data-test="hint"]')).toHaveCount(0)
   await page.locator('[data-test="give"]').click()
   await expect(app.locator('[data-test="dialog-phone"]')).toHaveText(B)
-  await app.screenshot({ path: '/tmp/jifen-transfer.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/jifen-transfer.png', animations: 'disabled' })
   await app.locator('[data-test="dialog-ok"]').click()
   await expect(app.getByText('转赠成功')).toBeVisible()
   // back on the rights page at once, which reads the balance again
@@ -198,5 +198,5 @@ test('A sends 50 points to B after the confirmation; both balances move by 50 an
   await app.locator('.rights-page [data-test="used"]').click()
   await expect(app.locator('.consumption [data-test="amount"]').first()).toHaveText('-50')
   await expect(app.locator('.consumption').getByText('铜板转赠')).toBeVisible()
-  await app.screenshot({ path: '/tmp/points-ledger.png', animations: 'disabled' })
+  await app.screenshot({ path: 'test-results/points-ledger.png', animations: 'disabled' })
 })
