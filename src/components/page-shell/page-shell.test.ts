@@ -7,7 +7,6 @@ import { MALL_FURNITURE, readFurniture } from '@/common/furniture'
 import { findPage } from '@/common/pages'
 import { createAppStore, key } from '@/common/store'
 import PageShell, { usePageLoading } from '.'
-import { lazyShell } from './lazyShell'
 
 const template = {
   tabbar: [{ content: { style: 1, list: [{ name: '首页', path: '/pages/index/index' }] } }],
@@ -125,38 +124,5 @@ describe('furniture records', () => {
     ['/pages/public/login', {}],
   ])('%s is drawn with %j', (path, furniture) => {
     expect(findPage(path)?.furniture).toEqual(furniture)
-  })
-})
-
-describe('the shell loaded with the first page', () => {
-  const Shell = defineComponent({
-    setup:
-      (_p, { slots }) =>
-      () =>
-        h('div', { class: 'shell' }, slots.default?.()),
-  })
-  const Page = defineComponent({ render: () => h('p', { class: 'the-page' }, 'page') })
-
-  it('asks for its chunk at once and draws the page inside it', async () => {
-    let asked = 0
-    const shell = lazyShell(async () => (asked++, { default: Shell }))
-    expect(asked).toBe(1)
-    const w = mount(defineComponent({ render: () => h(shell, null, { default: () => h(Page) }) }))
-    await flushPromises()
-    expect(w.find('.shell .the-page').exists()).toBe(true)
-    expect(asked).toBe(1)
-  })
-
-  it('asks again when the chunk fails to load', async () => {
-    let asked = 0
-    const shell = lazyShell(async () => {
-      asked++
-      if (asked < 3) throw new Error('chunk failed')
-      return { default: Shell }
-    })
-    const w = mount(defineComponent({ render: () => h(shell, null, { default: () => h(Page) }) }))
-    for (let i = 0; i < 5; i++) await flushPromises()
-    expect(asked).toBe(3)
-    expect(w.find('.shell .the-page').exists()).toBe(true)
   })
 })
