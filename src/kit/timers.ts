@@ -55,16 +55,32 @@ export function useTimers() {
 
 /**
  * Runs `fn` once the next frame has been drawn (a frame, then a task after
- * it): work that must not hold up the first screen. Answers a cancel.
+ * it): work that must not hold up the first screen. A page that draws no
+ * frames (hidden) still gets it, after `PAINT_WAIT_MS`. Answers a cancel.
  */
+export const PAINT_WAIT_MS = 250
+
 export function afterPaint(fn: () => void): () => void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    cancel()
+    fn()
+  }
   let handle: TimerHandle | null = null
   let frame: number | null = requestAnimationFrame(() => {
     frame = null
-    handle = setTimeout(fn, 0)
+    handle = setTimeout(run, 0)
   })
-  return () => {
+  const fallback: TimerHandle = setTimeout(run, PAINT_WAIT_MS)
+  function cancel() {
     if (frame !== null) cancelAnimationFrame(frame)
     if (handle !== null) clearTimeout(handle)
+    clearTimeout(fallback)
+  }
+  return () => {
+    done = true
+    cancel()
   }
 }
