@@ -132,7 +132,12 @@ test('a merchant collects 12.30 points from the payment code: the payer is told 
 
   const merchant = await secondPhone(browser, standIn)
   await loginAs(merchant, standIn, MERCHANT)
+  // the merchant opens the home page once the "my" page has settled, so its address is the one reloaded
+  await expect(merchant.locator('[data-page="pages/index/user"]')).toBeVisible()
+  await merchant.waitForLoadState('networkidle')
   await merchant.goto(standIn.url + '/#/pages/index/index')
+  await expect(merchant.locator('[data-page="pages/index/index"]')).toBeVisible()
+  await expect.poll(() => merchant.evaluate(() => location.hash)).toBe('#/pages/index/index')
   await merchant.reload()
   // the home page's grid shows "收款" to a merchant
   await merchant.locator('[data-test="grid-item"]', { hasText: '收款' }).click()

@@ -137,6 +137,26 @@ describe('a 401 reply', () => {
   })
 })
 
+describe('a 401 reply to a call that went out before a login', () => {
+  it.each([
+    ['as a guest', null],
+    ['with an earlier login', 'old'],
+  ])('%s leaves the login made while it was out', async (_case, before) => {
+    if (before) localStorage.setItem('tokenJava', JSON.stringify(before))
+    let answer: (r: Response) => void = () => undefined
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
+    const call = $api('rights.getInfo', {}, true)
+    await Promise.resolve()
+    // the user logs in meanwhile
+    localStorage.setItem('token', JSON.stringify('new'))
+    localStorage.setItem('tokenJava', JSON.stringify('new'))
+    answer(new Response(JSON.stringify({ code: 401, message: '登录已失效', result: null }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+    await call
+    expect(localStorage.getItem('tokenJava')).toBe(JSON.stringify('new'))
+    expect(store.state.user.showLoginTip).toBe(false)
+  })
+})
+
 describe('transport', () => {
   it('rejects on a network failure without touching the login', async () => {
     vi.stubGlobal('fetch', async () => {

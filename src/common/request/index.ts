@@ -38,7 +38,12 @@ export function $api(apiKey: ApiKey, data: unknown = {}, withAuthorization?: boo
   // entry and flag only: parameters and bodies may carry codes and card secrets
   log('api', apiKey, entry.url, { withAuthorization: !!withAuthorization })
 
+  // the login this call went out with ("" for none): a 401 ends only that one, never a login made while it was out
+  const heldLogin = () => String(getStorageSync(withAuthorization ? 'tokenJava' : 'token') || '')
+  let sentLogin = ''
+
   client.interceptor.request((config) => {
+    sentLogin = heldLogin()
     if (entry.auth && !withAuthorization && !getStorageSync('token')) {
       endLogin()
       throw GUARD_REFUSAL
@@ -55,7 +60,7 @@ export function $api(apiKey: ApiKey, data: unknown = {}, withAuthorization?: boo
 
   client.interceptor.response(
     (response) => {
-      if (isLoggedOut(response.data)) endLogin()
+      if (isLoggedOut(response.data) && heldLogin() === sentLogin) endLogin()
       log('api-response', apiKey, replyCode(response.data))
       return response
     },
