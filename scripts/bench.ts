@@ -38,6 +38,21 @@ const bannerTimes: number[] = []
 const stripTimes: number[] = []
 // the home page's own chunks: the scripts its first load fetches beyond the entry
 const homeChunks = new Set<string>()
+// a phone on a slow mobile network (150 ms, 1.6 Mbps down) with a 4x slower CPU
+async function throttledPhone() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
 // the moment something is drawn (an element, or a picture loaded), on the page's own clock
 const whenDrawn = (page: import('playwright-core').Page, selector: string, picture: boolean) =>
   page
@@ -52,17 +67,7 @@ const whenDrawn = (page: import('playwright-core').Page, selector: string, pictu
     )
     .then((h) => h.jsonValue())
 for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1638.4 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page } = await throttledPhone()
   if (i === 0) {
     page.on('response', (r) => {
       const m = /\/(assets\/[^/?]+\.js)$/.exec(new URL(r.url()).pathname)
@@ -83,17 +88,7 @@ const galleryTimes: number[] = []
 const priceTimes: number[] = []
 const detailChunks = new Set<string>()
 for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1638.4 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page } = await throttledPhone()
   // a returning user: the consent answered before, and no pop-up in the way of the tap
   await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
   await page.route('**/mall/api/template', async (route) => {
@@ -138,22 +133,12 @@ for (let i = 0; i < 5; i++) {
   await fetch(url + 'card/api/appNew/send', form({ mobile }))
   const { code } = (await (await fetch(`${url}__standin/sms?mobile=${mobile}`)).json()) as { code: string }
   const { result: token } = (await (await fetch(url + 'card/api/appNew/mobileLogin', form({ mobile, code }))).json()) as { result: string }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript((t) => {
+  const { context, page } = await throttledPhone()
+  await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
     localStorage.setItem('tokenJava', JSON.stringify(t))
     localStorage.setItem('tvnAgreementNotShowAgain', 'true')
   }, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1638.4 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const goodsList = JSON.stringify([{ goods_id: 195, goods_num: 3, sku_price_id: 1951, goods_price: '49.90' }])
   await page.goto(`${url}#/pages/order/confirm?goodsList=${encodeURIComponent(goodsList)}&orderType=goods`, { waitUntil: 'commit' })
   await whenDrawn(page, '[data-page="pages/order/confirm"] [data-test="address-name"]', false)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/main.ts'
 
@@ -121,6 +121,31 @@ export async function loginAs(page: Page, standIn: StandIn, mobile = '1381234000
 export function callsOf(requests: RecordedRequest[], apiKey: string): RecordedRequest[] {
   const path = 'api/' + apiKey.replace(/\./g, '/')
   return requests.filter((r) => r.path.replace(/^\/(mall|card)\//, '') === path)
+}
+
+/** A second phone beside the test's own (an Android one, the consent answered, no promotion pop-up), on the "my" page as a guest. */
+export async function secondPhone(browser: Browser, standIn: StandIn): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, testHooks: true }
+    localStorage.setItem('tvnAgreementNotShowAgain', 'true')
+  })
+  await page.route('**/mall/api/template', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    if (body?.data) body.data.popup = []
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto(standIn.url + '/#/pages/index/user')
+  return page
 }
 
 export { expect }

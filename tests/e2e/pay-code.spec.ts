@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { create, type QRCodeMaskPattern } from 'qrcode'
-import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
+import { callsOf, expect, loginAs, secondPhone, test, type StandIn } from './app.fixture'
 
 // A shows the payment code, merchant B (a second phone) collects 12.30 points from it by typing what the code
 // reads, A is told "支付成功" and is 12.30 poorer to the fen, and B's records list the collection.
@@ -9,29 +9,6 @@ const PAYER = '13812340000'
 const MERCHANT = '13700002222'
 
 /** A second phone beside the fixture's, the same way set up. */
-async function secondPhone(browser: Browser, standIn: StandIn): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, testHooks: true }
-    localStorage.setItem('tvnAgreementNotShowAgain', 'true')
-  })
-  await page.route('**/mall/api/template', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body?.data) body.data.popup = []
-    await route.fulfill({ response: res, json: body })
-  })
-  await page.goto(standIn.url + '/#/pages/index/user')
-  return page
-}
 
 // The code as a merchant's camera reads it: the modules of the picture, unmasked, read back as digits, and
 // checked by drawing the same digits again.

@@ -1,35 +1,11 @@
-import type { Browser, Page } from '@playwright/test'
-import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
+import type { Page } from '@playwright/test'
+import { callsOf, expect, loginAs, secondPhone, test, type StandIn } from './app.fixture'
 
 // A gives two gift vouchers to B's phone, B claims them on the claim page the share card leads to, A's used
 // cards list them as given and B holds them; A calls back a gift not yet claimed; A sends 50 points to B.
 
 const A = '13812340000'
 const B = '13700002222'
-
-async function secondPhone(browser: Browser, standIn: StandIn): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, testHooks: true }
-    localStorage.setItem('tvnAgreementNotShowAgain', 'true')
-  })
-  await page.route('**/mall/api/template', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body?.data) body.data.popup = []
-    await route.fulfill({ response: res, json: body })
-  })
-  await page.goto(standIn.url + '/#/pages/index/user')
-  return page
-}
 
 async function card(standIn: StandIn, token: string, key: string, body: object) {
   const res = await fetch(`${standIn.url}/card/api/${key.replace('.', '/')}`, {
