@@ -5,11 +5,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
-import { listApiEntries, resolveApiEntry, type ApiEntry } from '../src/common/request/apiTable.ts'
+import { listApiEntries, resolveApiEntry, type ApiEntry, type ApiKey } from '../src/common/request/apiTable.ts'
 import { nestsDeeperThan } from './bodies.ts'
 import { registerClaimPage } from './card/claimPage.ts'
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
+import { contractFor } from '../src/common/request/contracts/index.ts'
+import type { AnyContract } from '../src/common/request/contract.ts'
 import { loggedOut, refusal } from './replies.ts'
 import { userForToken, type User } from './state/accounts.ts'
 import { createState, type StandInState } from './state/index.ts'
@@ -121,8 +123,10 @@ function registerJsonParser(app: FastifyInstance, maxDepth: number): void {
 }
 
 async function registerApi(app: FastifyInstance, state: StandInState, settings: ServerSettings, print: (line: string) => void): Promise<void> {
-  const route = (scope: FastifyInstance, key: string, entry: ApiEntry) => {
+  const route = (scope: FastifyInstance, key: ApiKey, entry: ApiEntry) => {
     const operation = operationFor(key, entry)
+    // one handler per key, checked against that key's contract where it was written
+    const contract = contractFor(key) as AnyContract
     scope.post(
       `/${entry.isJava ? 'card' : 'mall'}/${entry.url}`,
       {
@@ -134,7 +138,19 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
           if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
         },
       },
-      async (req) => operation.handle({ key, entry, body: req.body ?? {}, state, user: req.standinUser, print, settings, client: req.ip }),
+      async (req) =>
+        operation.handle({
+          key,
+          entry,
+          body: req.body ?? {},
+          state,
+          user: req.standinUser,
+          print,
+          settings,
+          client: req.ip,
+          ok: (payload, message) => contract.ok(payload, message),
+          refuse: (message) => contract.refuse(message),
+        }),
     )
   }
 

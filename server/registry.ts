@@ -11,7 +11,9 @@ function collect(families: Family[], isJava: boolean, into: Map<string, Operatio
       const entry = resolveApiEntry(key)
       if (entry.isJava !== isJava) throw new Error(`"${key}" 属于${entry.isJava ? 'CardBackend' : 'MallBackend'}`)
       if (into.has(key)) throw new Error(`"${key}" 有两个处理函数`)
-      into.set(key, typeof handler === 'function' ? { handle: handler } : handler)
+      // each handler was checked against its own key's contract where its family was written
+      const operation = (typeof handler === 'function' ? { handle: handler } : handler) as Operation
+      into.set(key, operation)
     }
   }
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { resolveApiEntry } from '../src/common/request/apiTable.ts'
+import { resolveApiEntry, type ApiKey } from '../src/common/request/apiTable.ts'
+import type { AnyContract } from '../src/common/request/contract.ts'
+import { contractFor } from '../src/common/request/contracts/index.ts'
 import { buildServer } from './main.ts'
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts'
 import type { StandInState, User } from './state/index.ts'
-import type { Family, Handler, HandlerContext } from './types.ts'
+import type { Family, Handler, HandlerContext, Operation } from './types.ts'
 
 // Helpers for the server's own tests: post to an operation by its key, log in through the SMS pair.
 
@@ -37,13 +39,15 @@ export function useStandIn(ready: (app: FastifyInstance) => void, clock?: Date):
 /** Calls a family's handler of `key` directly, on a state of the test's own, as the server would. */
 export function handlerCall(
   family: Family,
-  key: string,
+  key: ApiKey,
   state: StandInState,
   body: unknown,
   user: User | null = null,
   print: (line: string) => void = () => {},
 ) {
-  const handle = family[key]
+  const handle = family[key] as Handler | Operation | undefined
+  if (!handle) throw new Error(`no handler of ${key} in this family`)
+  const contract = contractFor(key) as AnyContract
   const ctx: HandlerContext = {
     key,
     entry: resolveApiEntry(key),
@@ -53,8 +57,12 @@ export function handlerCall(
     print,
     settings: { ...DEFAULT_SETTINGS, testRoutes: true },
     client: '127.0.0.1',
+    ok: (payload, message) => contract.ok(payload, message),
+    refuse: (message) => contract.refuse(message),
   }
-  return (typeof handle === 'function' ? handle : (handle as { handle: Handler }).handle)(ctx)
+  // the reply as the tests read it: whatever came back
+  const reply: unknown = (typeof handle === 'function' ? handle : handle.handle)(ctx)
+  return reply
 }
 
 export function routeOf(key: string): string {

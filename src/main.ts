@@ -1,7 +1,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { createAppStore, key } from './common/store'
-import { $api, bindApiStore } from './common/request'
+import { $api, $apiRaw, bindApiStore } from './common/request'
 import $tools from './common/utils'
 import { API_URL, APP_NAME } from './common/config'
 import { metrics } from './common/metrics'
@@ -34,13 +34,14 @@ for (const name of ['hasHomeIndicator', 'StatusBar', 'CustomBar', 'windowHeight'
 app.mixin(pageMixin as ComponentOptions)
 // the splash shows meanwhile; the app draws once its stylesheet (fetched beside this script) applies
 void applyAppStyles().then(() => app.mount('#app'))
-exposeForTests({ store, $api, $tools, router })
+// the browser tests read the back ends' replies as they came
+exposeForTests({ store, $api: $apiRaw, $tools, router })
 // The component harness of the browser tests is only in the test build
 // (`npm run build:test`): anywhere else the condition is false when the
 // build is made and the harness never reaches the bundle.
 if (import.meta.env.VITE_TEST_HARNESS === '1' && testHooksWanted()) {
   void Promise.all([import('./kit/harness'), import('./harnessComponents')]).then(([{ createHarness }, { harnessComponents }]) => {
     const harness = createHarness(harnessComponents, [[store, key]])
-    exposeForTests({ store, $api, $tools, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
+    exposeForTests({ store, $api: $apiRaw, $tools, router, showComponent: harness.show, hideComponent: harness.hide, componentEvents: harness.events })
   })
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ApiKey } from '../../src/common/request/apiTable.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlerCall } from '../standIn.fixture.ts'
 import { usableFen } from '../state/cards.ts'
@@ -11,7 +12,7 @@ let payer: User
 let merchant: User
 let guest: User
 
-const callAs = (user: User, key: string, body: unknown = {}) =>
+const callAs = (user: User, key: ApiKey, body: unknown = {}) =>
   Promise.resolve(handlerCall(payCodeFamily, key, state, body, user)) as Promise<Record<string, unknown>>
 const currentCode = (user: User) => state.payCodes.current.get(user.id)?.content ?? ''
 

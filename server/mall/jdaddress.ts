@@ -1,6 +1,5 @@
-import type { JdAddress } from '../fixtures/jdAddresses.ts'
+import type { JdAddressWire as JdAddress } from '../../src/common/request/contracts/jdaddress.ts'
 import { jdPath } from '../fixtures/regions.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 
@@ -107,7 +106,7 @@ function keepOneDefault(rows: JdAddress[], chosen: JdAddress): void {
 
 export const jdaddressFamily: Family = {
   // open to guests, who have no saved addresses
-  'jdaddress.list': ({ body, state, user }) => {
+  'jdaddress.list': ({ body, state, user, ok }) => {
     const { page: rawPage, list_rows: rawRows, id, area_str } = fields(body)
     const listRows = count(rawRows, 10, MAX_ROWS)
     const rows = user ? ordered(state.addresses.jd.get(user.id) ?? [], id === undefined || id === null ? '' : String(id)) : []
@@ -116,39 +115,39 @@ export const jdaddressFamily: Family = {
     const list = rows.slice((page - 1) * listRows, page * listRows).map((r) => ({ ...r }))
     const data: { list: JdAddress[]; address_status?: 0 | 1 } = { list }
     if (typeof area_str === 'string' && area_str !== '') data.address_status = matches(rows, area_str) ? 1 : 0
-    return mallOk({ data, page: { page, list_rows: listRows, total: rows.length, allpage } })
+    return ok({ data, page: { page, list_rows: listRows, total: rows.length, allpage } })
   },
   'jdaddress.info': (ctx) => {
     const row = ownAddress(ctx.state, signedIn(ctx).id, fields(ctx.body).address_id)
-    return row ? mallOk({ data: { details: { ...row } } }) : mallRefuse(ADDRESS_GONE)
+    return row ? ctx.ok({ data: { details: { ...row } } }) : ctx.refuse(ADDRESS_GONE)
   },
   'jdaddress.submitAddress': (ctx) => {
     const user = signedIn(ctx)
     const draft = readDraft(ctx.body)
-    if (typeof draft === 'string') return mallRefuse(draft)
+    if (typeof draft === 'string') return ctx.refuse(draft)
     const rows = bookOf(ctx.state, user.id)
-    if (rows.length >= MAX_ADDRESSES) return mallRefuse('收货地址已达上限')
+    if (rows.length >= MAX_ADDRESSES) return ctx.refuse('收货地址已达上限')
     const row: JdAddress = { id: nextAddressId(ctx.state), ...draft, area_id: '', ext_data: '', movaro_user_address_id: nextMallAddressId(ctx.state) }
     rows.push(row)
     keepOneDefault(rows, row)
-    return mallOk({ id: row.id }, '添加成功')
+    return ctx.ok({ id: row.id }, '添加成功')
   },
   'jdaddress.updateAddress': (ctx) => {
     const user = signedIn(ctx)
     const row = ownAddress(ctx.state, user.id, fields(ctx.body).address_id)
-    if (!row) return mallRefuse(ADDRESS_GONE)
+    if (!row) return ctx.refuse(ADDRESS_GONE)
     const draft = readDraft(ctx.body)
-    if (typeof draft === 'string') return mallRefuse(draft)
+    if (typeof draft === 'string') return ctx.refuse(draft)
     Object.assign(row, draft)
     keepOneDefault(bookOf(ctx.state, user.id), row)
-    return mallOk({ id: row.id }, '修改成功')
+    return ctx.ok({ id: row.id }, '修改成功')
   },
   'jdaddress.del': (ctx) => {
     const user = signedIn(ctx)
     const row = ownAddress(ctx.state, user.id, fields(ctx.body).address_id)
-    if (!row) return mallRefuse(ADDRESS_GONE)
+    if (!row) return ctx.refuse(ADDRESS_GONE)
     const rows = bookOf(ctx.state, user.id)
     rows.splice(rows.indexOf(row), 1)
-    return mallOk(null, '删除成功')
+    return ctx.ok(null, '删除成功')
   },
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $api, bindApiStore, GUARD_REFUSAL, type ApiKey } from './index'
+import { bindApiStore, GUARD_REFUSAL, type ApiKey } from './index'
+import { send } from './transport'
 import { isCardOk, isJdOk, isMallOk, isPagedOk, replyMessage } from './replies'
 import { createAppStore, type AppStore } from '../store'
 
@@ -40,7 +41,7 @@ describe('login guard', () => {
     localStorage.setItem('userInfo', JSON.stringify({ nickname: 'x' }))
     localStorage.setItem('cartNum', JSON.stringify(3))
     localStorage.setItem('location', JSON.stringify({ id: 7 }))
-    await expect($api('orderCount')).rejects.toBe(GUARD_REFUSAL)
+    await expect(send('orderCount')).rejects.toBe(GUARD_REFUSAL)
     expect(GUARD_REFUSAL).toBe('暂未登录,已阻止此次API请求~')
     expect(sent).toHaveLength(0)
     expect(store.state.user.showLoginTip).toBe(true)
@@ -50,7 +51,7 @@ describe('login guard', () => {
   })
 
   it('lets an open key through without a token and without any token header', async () => {
-    await $api('template', { shop_id: '5' })
+    await send('template', { shop_id: '5' })
     expect(sent).toHaveLength(1)
     expect(sent[0]!.headers.token).toBeUndefined()
     expect(sent[0]!.headers.Authorization).toBeUndefined()
@@ -58,7 +59,7 @@ describe('login guard', () => {
   })
 
   it('skips the guard with withAuthorization and sends no header when no card token is kept', async () => {
-    await $api('orderCount', {}, true)
+    await send('orderCount', {}, true)
     expect(sent).toHaveLength(1)
     expect(sent[0]!.headers.Authorization).toBeUndefined()
     expect(sent[0]!.headers.token).toBeUndefined()
@@ -73,7 +74,7 @@ describe('the one token header', () => {
   ])('withAuthorization $withAuthorization sends only $header', async ({ withAuthorization, header, value }) => {
     localStorage.setItem('token', JSON.stringify('mall-t'))
     localStorage.setItem('tokenJava', JSON.stringify('card-t'))
-    await $api('rights.getInfo', {}, withAuthorization)
+    await send('rights.getInfo', {}, withAuthorization)
     const h = sent[0]!.headers
     expect(h[header]).toBe(value)
     const other = header === 'token' ? 'Authorization' : 'token'
@@ -81,10 +82,10 @@ describe('the one token header', () => {
   })
 
   it('reads the token at send time, so a token stored by an earlier reply counts', async () => {
-    const first = $api('template')
+    const first = send('template')
     localStorage.setItem('token', JSON.stringify('late'))
     await first
-    await $api('orderCount')
+    await send('orderCount')
     expect(sent[1]!.headers.token).toBe('late')
   })
 })
@@ -96,28 +97,28 @@ describe('addresses and bodies', () => {
     { key: 'jd.goodsDetail', url: '/mall/api/jd/goodsDetail' },
   ])('$key goes to $url', async ({ key, url }) => {
     localStorage.setItem('token', JSON.stringify('t'))
-    await $api(key, {}, true)
+    await send(key, {}, true)
     expect(sent[0]!.url).toBe(url)
     expect(sent[0]!.method).toBe('POST')
   })
 
   it('sends the bare JSON array of settlement.oildel as the whole body', async () => {
-    await $api('settlement.oildel', [42], true)
+    await send('settlement.oildel', [42], true)
     expect(sent[0]!.body).toBe('[42]')
     expect(sent[0]!.headers['Content-Type']).toBe('application/json')
   })
 
   it('sends a form-urlencoded entry as a form', async () => {
-    await $api('appNew.send', { mobile: '13800000000' })
+    await send('appNew.send', { mobile: '13800000000' })
     expect(sent[0]!.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(sent[0]!.body).toBe('mobile=13800000000')
   })
 
   it('fails at once on a key the table lacks, naming it', () => {
     // @ts-expect-error a key the table lacks does not pass the type check either
-    expect(() => $api('nosuch.key')).toThrow(/nosuch\.key/)
+    expect(() => send('nosuch.key')).toThrow(/nosuch\.key/)
     // @ts-expect-error an entry its family lacks
-    expect(() => $api('rights.nosuch')).toThrow(/rights\.nosuch/)
+    expect(() => send('rights.nosuch')).toThrow(/rights\.nosuch/)
     expect(sent).toHaveLength(0)
   })
 })
@@ -130,7 +131,7 @@ describe('a 401 reply', () => {
     localStorage.setItem('token', JSON.stringify('t'))
     localStorage.setItem('tokenJava', JSON.stringify('t'))
     reply = { code, message: '登录已失效', result: null }
-    const body = await $api('rights.getInfo', {}, true)
+    const body = await send('rights.getInfo', {}, true)
     expect(body).toEqual(reply)
     expect(store.state.user.showLoginTip).toBe(ends)
     expect(localStorage.getItem('token') === null).toBe(ends)
@@ -145,7 +146,7 @@ describe('a 401 reply to a call that went out before a login', () => {
     if (before) localStorage.setItem('tokenJava', JSON.stringify(before))
     let answer: (r: Response) => void = () => undefined
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
-    const call = $api('rights.getInfo', {}, true)
+    const call = send('rights.getInfo', {}, true)
     await Promise.resolve()
     // the user logs in meanwhile
     localStorage.setItem('token', JSON.stringify('new'))
@@ -163,15 +164,15 @@ describe('transport', () => {
       throw new TypeError('Failed to fetch')
     })
     localStorage.setItem('token', JSON.stringify('t'))
-    await expect($api('orderCount')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    await expect(send('orderCount')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(localStorage.getItem('token')).not.toBeNull()
   })
 
   it('rejects an HTTP error without a readable body, and hands over an error body that has one', async () => {
     vi.stubGlobal('fetch', async () => new Response('<html>bad gateway</html>', { status: 502 }))
-    await expect($api('template')).rejects.toMatchObject({ errMsg: 'request:fail status 502' })
+    await expect(send('template')).rejects.toMatchObject({ errMsg: 'request:fail status 502' })
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ code: 0, msg: '参数错误' }), { status: 400 }))
-    await expect($api('template')).resolves.toEqual({ code: 0, msg: '参数错误' })
+    await expect(send('template')).resolves.toEqual({ code: 0, msg: '参数错误' })
   })
 
   it('times out after the app-wide 60000 ms', async () => {
@@ -181,7 +182,7 @@ describe('transport', () => {
       (_url: string, init: RequestInit) =>
         new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
     )
-    const call = $api('template')
+    const call = send('template')
     const seen = expect(call).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
     await vi.advanceTimersByTimeAsync(59999)
     await vi.advanceTimersByTimeAsync(1)
@@ -196,8 +197,8 @@ describe('logs', () => {
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
     localStorage.setItem('tokenJava', JSON.stringify('secret-token-value'))
     reply = { code: 'SUCCESS', result: 'issued-token-xyz', message: '登录成功' }
-    await $api('appNew.mobileLogin', { mobile: '13800000000', code: '482913' })
-    await $api('rights.bindCard', { cardNo: '8800123', cardPwd: 'pw-775533' }, true)
+    await send('appNew.mobileLogin', { mobile: '13800000000', code: '482913' })
+    await send('rights.bindCard', { cardNo: '8800123', cardPwd: 'pw-775533' }, true)
     const all = lines.join('\n')
     expect(all).toContain('api')
     expect(all).toContain('api-response')

@@ -10,9 +10,9 @@ vi.mock('@/kit', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit')>()
   return { ...actual, router: { ...actual.router, push: mocks.push }, logError: vi.fn() }
 })
-vi.mock('../request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../request')>()
-  return { ...actual, $api: mocks.api }
+vi.mock('../request/transport', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../request/transport')>()
+  return { ...actual, send: mocks.api }
 })
 
 import { hasBadge, hasJdMarker, jdPriceOf, jdSkuOf, listPrice, openMallGoods, type MallGoods } from './goods'

@@ -1,5 +1,5 @@
 import { getStorageSync, later, logError, router, setStorageSync } from '@/kit'
-import { $api, isJdOk } from '../request'
+import { $apiRaw, isJdOk } from '../request'
 import { isRecord, isTextOrNumber } from '../shape'
 
 // The mall goods record and the JD marker: a mall goods whose first SKU serial begins with "JD" is a JD
@@ -115,7 +115,7 @@ export function openMallGoods(goods: MallGoods, onJdPrice?: (price: string | num
   }
   void router.push(JD_DETAIL_PAGE, { id: sku, price: goods.price ?? '' }).catch(() => undefined)
   later(() => {
-    $api('jd.goodsDetail', { sku }, true).then(
+    $apiRaw('jd.goodsDetail', { sku }, true).then(
       (reply) => {
         const price = jdPriceOf(reply)
         if (price !== null) onJdPrice?.(price)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, holdPictures } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
 import { BLOCK_TYPES, blockComponent, drawBlocks, type BlockHost } from './blocks'
@@ -24,13 +24,13 @@ import mvTitleCard from './mv-title-card.vue'
 import mvUserinfo from './mv-userinfo.vue'
 import mvWallet from './mv-wallet.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/request')>()),
-  $api: vi.fn(),
+vi.mock('@/common/request/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request/transport')>()),
+  send: vi.fn(),
 }))
 vi.mock('@/kit/colour', () => ({ dominantColour: vi.fn(() => Promise.resolve(null)) }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 beforeEach(() => {
   clearStorageSync()

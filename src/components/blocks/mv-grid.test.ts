@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import MvGrid from './mv-grid.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/request')>()),
-  $api: vi.fn(),
+vi.mock('@/common/request/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request/transport')>()),
+  send: vi.fn(),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 const entry = (name: string, path: string) => ({ name, image: `/movaro/imgs/grid/${name}.png`, path })
 const detail = {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { router } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import type { MallGoods } from '@/common/utils/goods'
 import MvHotGoodsHome from './mv-hot-goods-home.vue'
 import MvHotGoods from './mv-hot-goods.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/request')>()),
-  $api: vi.fn(),
+vi.mock('@/common/request/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request/transport')>()),
+  send: vi.fn(),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 const goods = (id: number, over: Partial<MallGoods> = {}): MallGoods => ({
   id,

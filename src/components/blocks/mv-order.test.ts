@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import MvOrder from './mv-order.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 function mountOrder() {
   return mount(MvOrder, { props: { detail: {} }, global: { plugins: [[createAppStore(), key]] } })

@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { boundingRect, clearStorageSync, getStorageSync, pageScrollTo, router, setStorageSync, showModal, showToast } from '@/kit'
 import { metrics } from '@/common/metrics'
 import { resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { deferred, mountPage } from '@/pages/public/components/page.fixture'
 import CartPage from '@/pages/index/cart.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn(), boundingRect: vi.fn(), pageScrollTo: vi.fn() }))
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 const DEFAULT_CODES = '27_2376_2381_50712'
 

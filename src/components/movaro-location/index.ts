@@ -1,2 +1,2 @@
 export { default } from './movaro-location.vue'
-export type { JdAddress } from './types'
+export type { JdAddress } from '@/common/request/contracts/jdaddress'

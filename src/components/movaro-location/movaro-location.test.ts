@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $emit, clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { fakeRegions, row } from '@/components/mv-picker/region.fixture'
 import MovaroLocation from '.'
-import type { JdAddress } from './types'
+import type { JdAddress } from '@/common/request/contracts/jdaddress'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 
 const DEFAULT = {
   id: null,
@@ -54,8 +54,8 @@ let wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   clearStorageSync()
-  vi.mocked($api).mockReset()
-  regions = fakeRegions(vi.mocked($api))
+  vi.mocked(send).mockReset()
+  regions = fakeRegions(vi.mocked(send))
   listReply = () => ({ code: 1, msg: 'ok', data: { data: { list: [FIRST, SECOND] }, page: { allpage: 1 } } })
   regions.answer('jdaddress.list', () => listReply())
 })
@@ -80,7 +80,7 @@ async function setUp({ token = false, stored = null as unknown, type = 0 } = {})
   return { w, store }
 }
 
-const listCalls = () => vi.mocked($api).mock.calls.filter(([k]) => k === 'jdaddress.list')
+const listCalls = () => vi.mocked(send).mock.calls.filter(([k]) => k === 'jdaddress.list')
 const line = (w: VueWrapper) => w.find('[data-test="location-line"]')
 const sheetShown = (w: VueWrapper) => (w.findAll('.kit-sheet__panel')[0]!.element as HTMLElement).style.display !== 'none'
 const pickerShown = (w: VueWrapper) => (w.findAll('.kit-sheet__panel')[1]!.element as HTMLElement).style.display !== 'none'

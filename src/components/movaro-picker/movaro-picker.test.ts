@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { fakeRegions, row } from '@/components/mv-picker/region.fixture'
 import MovaroPicker from '.'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -13,7 +13,7 @@ afterEach(() => {
 describe('movaro-picker', () => {
   it('picks JD regions, reports their JD codes and hands its events on', async () => {
     vi.useFakeTimers()
-    const regions = fakeRegions(vi.mocked($api))
+    const regions = fakeRegions(vi.mocked(send))
     const w = mount(MovaroPicker)
     await regions.answerAll()
     expect(regions.calls.map((c) => [c.key, c.data.level])).toEqual([1, 2, 3, 4].map((l) => ['address.jdarea', l]))

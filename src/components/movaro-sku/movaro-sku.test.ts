@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
-import { $api, GUARD_REFUSAL } from '@/common/request'
+import { GUARD_REFUSAL } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { MallGoods } from '@/common/utils/goods'
 import MovaroSku from './movaro-sku.vue'
 import { buildSkuGroups, chosenIndex, tagAvailable } from './skuGroups'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 const cup: MallGoods = {
   id: 151,

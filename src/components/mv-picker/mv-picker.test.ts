@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import WheelPicker from '@/kit/wheel-picker.vue'
 import MvPicker from '.'
 import { fakeRegions, row } from './region.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 
 let regions: ReturnType<typeof fakeRegions>
 beforeEach(() => {
-  regions = fakeRegions(vi.mocked($api))
+  regions = fakeRegions(vi.mocked(send))
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { $api, isMallOk, type ApiKey } from '@/common/request'
+import { $apiRaw, isMallOk, type ApiKey } from '@/common/request'
 import { isRecord, isTextOrNumber } from '@/common/shape'
 
 // The four region columns of the pickers, loaded level by level from MallBackend.
@@ -65,7 +65,7 @@ export function useRegionPicker(source: RegionSource, pickerValueDefault?: reado
   function load(level: number, pid: RegionCode): void {
     for (let l = level; l <= LEVELS; l++) tickets[l - 1]!++
     const ticket = tickets[level - 1]
-    $api(API_KEYS[source], { level, pid }).then(
+    $apiRaw(API_KEYS[source], { level, pid }).then(
       (reply: unknown) => {
         if (ticket !== tickets[level - 1] || !isMallOk(reply)) return
         positions.value = saved.slice()

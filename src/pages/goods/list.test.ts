@@ -3,13 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
 import { firePageHook, type PageRecord } from '@/kit/pageStack'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import GoodsList from './list.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 const goods = (id: number) => ({ id, title: `商品${id}`, image: `/oss/g${id}.png`, price: '9.90', sku_type: 2, sku_price: [{ sn: `S${id}` }] })
 const page = (ids: number[], last: number) => ({ code: 1, msg: 'ok', data: { data: ids.map(goods), last_page: last } })

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { toast } from '@/common/utils'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import { deferred } from '@/pages/public/components/page.fixture'
 import Cashier from './pay.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const made = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/common/movaro-pay', async (importOriginal) => ({
@@ -21,7 +21,7 @@ vi.mock('@/common/movaro-pay', async (importOriginal) => ({
   },
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 let relaunch: ReturnType<typeof vi.spyOn>
 type Replies = Record<string, (data: Record<string, unknown>) => unknown>

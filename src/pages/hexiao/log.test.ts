@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { router } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import Log from './log.vue'
 import { isOfferedMonth, monthOf } from './components/month'
 import { mountMoneyPage, paged, refused } from '@/pages/rights/components/moneyPage.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 const row = (id: number) => ({ payOrderId: id, poBusiTypeDesc: '铜板支付', poAmountDesc: `+${id}.00`, createTime: '2026-03-15 10:00:00' })
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { clearStorageSync, configurePages, getStorageSync, router, setStorageSyn
 import { dominantColour } from '@/kit/colour'
 import PageFrame from '@/kit/page-frame.vue'
 import { createPageRecord, firePageHook, resetPagesForTest, stack, type PageRecord } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import type { DecorationBlock, TemplateRecord } from '@/common/store/modules/init'
 import { ENTRY_PAGE } from '@/common/pages'
@@ -14,13 +14,13 @@ import PageShell from '@/components/page-shell'
 import HomePage from './index.vue'
 import ViewPage from './view.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/request')>()),
-  $api: vi.fn(),
+vi.mock('@/common/request/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request/transport')>()),
+  send: vi.fn(),
 }))
 vi.mock('@/kit/colour', () => ({ dominantColour: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const colour = vi.mocked(dominantColour)
 
 const search: DecorationBlock = { type: 'search', content: { placeholder: '搜索商品' } }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, setStorageSync } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
 import UserPage from './user.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 const userBlocks: DecorationBlock[] = [
   { type: 'user', content: { color: '#F72C43' } },

@@ -3,18 +3,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { toast } from '@/common/utils'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import { deferred } from '@/pages/public/components/page.fixture'
 import Checkout from './confirm.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const modal = vi.mocked(kit.showModal)
 let push: ReturnType<typeof vi.spyOn>

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, keepScreenOn, recordedCalls, router, setStorageSync } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import PayCode from './pay-qrcode.vue'
 import { mountMoneyPage, ok, refused } from '@/pages/rights/components/moneyPage.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), keepScreenOn: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const screen = vi.mocked(keepScreenOn)
 let release: ReturnType<typeof vi.fn<() => void>>

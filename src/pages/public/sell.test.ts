@@ -3,17 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import * as kit from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send as transportSend } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { callPhone, toast } from '@/common/utils'
 import Sell from './sell.vue'
 import { deferred } from './components/page.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn(), callPhone: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(transportSend)
 const shown = vi.mocked(toast)
 const modal = vi.mocked(kit.showModal)
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Binding from './binding.vue'
 import { mountRightsPage } from './rights.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const screen = vi.hoisted(() => ({ release: vi.fn(), pages: 2 }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -18,7 +18,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   getCurrentPages: () => Array.from({ length: screen.pages }, () => ({})),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 let back: ReturnType<typeof vi.spyOn>
 

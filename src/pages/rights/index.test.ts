@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { $tools } from '@/common/utils'
 import { deferred } from '../public/components/page.fixture'
 import RightsPage from './index.vue'
 import { mountRightsPage } from './rights.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 let routerTo: ReturnType<typeof vi.spyOn>
 
 const INFO = {

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { router } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import PointsTransfer from './jifenTransfer.vue'
 import { pointsHint } from './components/points'
 import { mountMoneyPage, ok, refused } from './components/moneyPage.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 let replies: Record<string, unknown>
 const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)

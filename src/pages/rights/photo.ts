@@ -1,5 +1,5 @@
 import { readPhoto } from '@/kit'
-import { $api, isCardOk } from '@/common/request'
+import { $apiRaw, isCardOk } from '@/common/request'
 import { isRecord } from '@/common/shape'
 import { toast } from '@/common/utils'
 
@@ -23,7 +23,7 @@ export async function recognise(path: string): Promise<Recognition> {
     return { ok: false, reason: 'photo' }
   }
   try {
-    const reply = await $api('rights.ocr', { imageUrl }, true)
+    const reply = await $apiRaw('rights.ocr', { imageUrl }, true)
     if (isCardOk(reply, isRecord)) {
       const text = { cardNo: textOf(reply.result.cardNo), cardPwd: textOf(reply.result.cardPwd) }
       if (text.cardNo || text.cardPwd) return { ok: true, text }

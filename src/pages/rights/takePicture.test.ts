@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import TakePicture from './takePicture.vue'
 import { mountRightsPage } from './rights.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const beneath = vi.hoisted(() => ({ route: 'pages/rights/binding', release: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -20,7 +20,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   writeToPreviousPage: vi.fn(() => true),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 let back: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {

@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { router, shareToWeChat, showModal } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Transfer from './transfer.vue'
 import Zhuanzeng from './zhuanzeng.vue'
 import { mountMoneyPage, ok, paged, refused } from './components/moneyPage.fixture'
 import { readIdList } from './components/rightCard'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), shareToWeChat: vi.fn(), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const share = vi.mocked(shareToWeChat)
 const modal = vi.mocked(showModal)

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { router, showModal } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Used from './yishiyong.vue'
 import Ledger from './consumption.vue'
 import { mountMoneyPage, ok, paged, refused } from './components/moneyPage.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const modal = vi.mocked(showModal)
 const given = {

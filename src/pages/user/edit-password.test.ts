@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router } from '@/kit'
-import { $api, GUARD_REFUSAL } from '@/common/request'
+import { GUARD_REFUSAL } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import EditPassword from './edit-password.vue'
 import { mountPage } from '../public/components/page.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 // the page was opened from another one, which is there to go back to
 const pagesOnStack = vi.hoisted(() => ({ n: 2 }))
@@ -15,7 +16,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   getCurrentPages: () => Array.from({ length: pagesOnStack.n }, () => ({})),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 let back: ReturnType<typeof vi.spyOn>
 

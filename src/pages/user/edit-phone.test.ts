@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore } from '@/common/store'
 import { $tools, toast } from '@/common/utils'
 import EditPhone from './edit-phone.vue'
 import { mountPage } from '../public/components/page.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const stack = vi.hoisted(() => ({ n: 2 }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -15,7 +15,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   getCurrentPages: () => Array.from({ length: stack.n }, () => ({})),
 }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 let back: ReturnType<typeof vi.spyOn>
 let relaunch: ReturnType<typeof vi.spyOn>
 let routerTo: ReturnType<typeof vi.spyOn>

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore } from '@/common/store'
 import { $tools, toast } from '@/common/utils'
 import Info from './info.vue'
 import { mountPage } from '../public/components/page.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), getCurrentPages: () => [{}, {}] }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const USER = { nickname: '林小满', birthday: '1992-06-18', avatar: '/movaro/imgs/avatar/a.png', mobile: '13812340000' }
 
 function open(user: Record<string, unknown> = USER) {

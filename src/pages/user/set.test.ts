@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { $tools, toast } from '@/common/utils'
 import SetPage from './set.vue'
 import { mountPage } from '../public/components/page.fixture'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 const answer = vi.hoisted(() => ({ confirm: true }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -31,7 +31,7 @@ let relaunch: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   clearStorageSync()
-  vi.mocked($api).mockReset()
+  vi.mocked(send).mockReset()
   vi.mocked(toast).mockReset()
   relaunch = vi.spyOn(kit.router, 'relaunch').mockResolvedValue(undefined)
   for (const [k, v] of Object.entries({ token: 'tk', tokenJava: 'tk', userInfo: { nickname: '林小满' }, cartNum: 3, location: AREA })) setStorageSync(k, v)
@@ -55,7 +55,7 @@ describe('the settings page', () => {
     expect(store.state.user.userInfo).toEqual({})
     expect(store.state.cart.cartNum).toBe(0)
     expect(relaunch).toHaveBeenCalledWith('/pages/index/index')
-    expect($api).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
   })
 
   it('keeps the login when the question is cancelled', async () => {

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
-import { $api } from '../../request'
+import { send } from '../../request/transport'
 import { createAppStore } from '../index'
 
-vi.mock('../../request', async (orig) => ({ ...(await orig<object>()), $api: vi.fn() }))
+vi.mock('../../request/transport', async (orig) => ({ ...(await orig<object>()), send: vi.fn() }))
 
 beforeEach(() => {
   clearStorageSync()
-  vi.mocked($api).mockReset()
+  vi.mocked(send).mockReset()
 })
 
 describe('getCartList', () => {
   it("keeps the shop groups of the cart's page and counts their quantities", async () => {
     setStorageSync('token', 't')
-    vi.mocked($api).mockResolvedValue({
+    vi.mocked(send).mockResolvedValue({
       code: 1,
       data: {
         data: [
@@ -25,7 +25,7 @@ describe('getCartList', () => {
     })
     const store = createAppStore()
     await store.dispatch('cart/getCartList')
-    expect(vi.mocked($api)).toHaveBeenCalledWith('cartNew.list', { list_rows: 1000, page: 1 })
+    expect(vi.mocked(send)).toHaveBeenCalledWith('cartNew.list', { list_rows: 1000, page: 1 })
     expect(store.state.cart.cartList).toHaveLength(2)
     expect(store.state.cart.cartNum).toBe(5)
     expect(getStorageSync('cartNum')).toBe(5)

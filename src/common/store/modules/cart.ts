@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
-import { $api, isMallOk } from '../../request'
+import { $apiRaw, isMallOk } from '../../request'
 import { dig } from '../../shape'
 
 export interface CartState {
@@ -45,7 +45,7 @@ export function createCartModule(): Module<CartState, unknown> {
     actions: {
       async getCartList({ commit }) {
         if (!getStorageSync('token')) return null
-        const reply = await $api('cartNew.list', { list_rows: 1000, page: 1 })
+        const reply = await $apiRaw('cartNew.list', { list_rows: 1000, page: 1 })
         if (isMallOk(reply)) {
           // the shop groups come as the page's `data`
           const groups = dig(reply.data, 'data')

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { getStorageSync, log, logError, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $api, isMallOk } from '../../request'
+import { $apiRaw, isMallOk } from '../../request'
 import { dig, isRecord } from '../../shape'
 import { routeLinks } from '../../pages'
 
@@ -122,7 +122,7 @@ export function createInitModule(): Module<InitState, unknown> {
     actions: {
       async getAppInit({ commit }) {
         setStorageSync('mode', 'product')
-        const reply = await $api('init')
+        const reply = await $apiRaw('init')
         const data = goodRecord(reply)
         if (data) {
           commit(INIT_DATA, data)
@@ -148,7 +148,7 @@ export function createInitModule(): Module<InitState, unknown> {
         return dispatch('loadTemplate', {})
       },
       async loadTemplate({ commit }, params: Record<string, string>) {
-        const reply = await $api('template', params)
+        const reply = await $apiRaw('template', params)
         const data = goodRecord(reply)
         if (data) {
           setStorageSync('templateData', data)
@@ -160,7 +160,7 @@ export function createInitModule(): Module<InitState, unknown> {
         return reply
       },
       async getRoutes({ commit }) {
-        const reply = await $api('dev.asyncLink', { data: routeLinks })
+        const reply = await $apiRaw('dev.asyncLink', { data: routeLinks })
         commit(PAGE_ROUTES, isRecord(reply) ? reply.data : undefined)
         return reply
       },

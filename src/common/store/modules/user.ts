@@ -1,6 +1,6 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $api, isMallOk } from '../../request'
+import { $apiRaw, isMallOk } from '../../request'
 import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
@@ -62,7 +62,7 @@ export function createUserModule(): Module<UserState, unknown> {
     },
     actions: {
       async getUserInfo({ commit }) {
-        const reply = await $api('user.info')
+        const reply = await $apiRaw('user.info')
         if (isMallOk(reply, isRecord)) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
@@ -70,7 +70,7 @@ export function createUserModule(): Module<UserState, unknown> {
         return reply
       },
       async getOrderNum({ commit }) {
-        const reply = await $api('user.orderNum')
+        const reply = await $apiRaw('user.orderNum')
         if (isMallOk(reply)) commit(ORDER_NUMBER, isRecord(reply.data) ? reply.data : {})
         return reply
       },

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import MovaroSku from '@/components/movaro-sku'
 import { mountPage } from '@/pages/public/components/page.fixture'
 import GoodsDetail from './index.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 const PATH = '/pages/goods/detail/index'
 const NOW = Math.floor(Date.now() / 1000)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, configurePages, PageHost, router, setStorageSync, showModal } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { toast } from '@/common/utils'
 import { deferred } from '@/pages/public/components/page.fixture'
@@ -11,11 +11,11 @@ import PageShell from '@/components/page-shell'
 import OilCard from './oil-card.vue'
 import OilList from './oil-list.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const modal = vi.mocked(showModal)
 const toasts = vi.mocked(toast)
 

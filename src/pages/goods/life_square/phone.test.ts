@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router, setStorageSync, showModal } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { toast } from '@/common/utils'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import Phone from './phone.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const modal = vi.mocked(showModal)
 const toasts = vi.mocked(toast)
 let replies: Record<string, unknown>

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import Record from './record.vue'
 import Explain from './explain.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 function mountPage(page: object, path: string, query: Record<string, string>) {
   const record = createPageRecord(path, query, {})

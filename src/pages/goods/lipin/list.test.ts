@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import GiftList from './list.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 const goods = (id: number, price: string) => ({ id, image: `/oss/g${id}.png`, title: `礼品${id}`, goods_sku_price: { price } })
 const categoryList = [

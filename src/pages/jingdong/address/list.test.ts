@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, stack } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import AddressList from './list.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
-const api = vi.mocked($api)
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
+const api = vi.mocked(send)
 
 const row = (id: number, is_acquiesce: 0 | 1 = 0) => ({
   id,

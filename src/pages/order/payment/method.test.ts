@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, PAGE_KEY, setStorageSync } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import { deferred } from '@/pages/public/components/page.fixture'
 import Method from './method.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const made = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/common/movaro-pay', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -18,7 +18,7 @@ vi.mock('@/common/movaro-pay', async (importOriginal) => ({
     }
   },
 }))
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 
 const NOW = new Date('2026-12-31T10:00:00+08:00').getTime()
 let page: PageRecord

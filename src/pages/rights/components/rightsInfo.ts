@@ -1,5 +1,5 @@
 import { router } from '@/kit'
-import { $api, isCardOk } from '@/common/request'
+import { $apiRaw, isCardOk } from '@/common/request'
 import { isRecord } from '@/common/shape'
 
 // The card-account summary as the card pages read it, and the rule they share:
@@ -10,7 +10,7 @@ export type RightsInfo = Record<string, unknown>
 /** `rightsInfo` of a "SUCCESS" reply; null for any other reply or a failed request. */
 export async function askRightsInfo(): Promise<RightsInfo | null> {
   try {
-    const reply = await $api('rights.getInfo', {}, true)
+    const reply = await $apiRaw('rights.getInfo', {}, true)
     return isCardOk(reply, isRecord) ? reply.result : null
   } catch {
     return null

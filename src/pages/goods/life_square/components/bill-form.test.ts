@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router, setStorageSync, showToast } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
-import { $api } from '@/common/request'
+import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
 import { deferred } from '@/pages/public/components/page.fixture'
 import Electric from '../electric.vue'
 import Water from '../water.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $api: vi.fn() }))
+vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 
-const api = vi.mocked($api)
+const api = vi.mocked(send)
 const toasts = vi.mocked(showToast)
 const ok = (result: unknown, message = 'ok') => ({ code: 'SUCCESS', message, result })
 const refused = (message: string) => ({ code: 'ERROR', message, result: null })

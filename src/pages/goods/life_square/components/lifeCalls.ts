@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getStorageSync, logError } from '@/kit'
-import { $api, type ApiKey } from '@/common/request'
+import { $apiRaw, type ApiKey } from '@/common/request'
 import { isRecord } from '@/common/shape'
 import { usePageLoading } from '@/components/page-shell'
 
@@ -23,7 +23,7 @@ export function useCardCalls() {
   async function ask(apiKey: ApiKey, data: unknown = {}): Promise<unknown> {
     pending.value += 1
     try {
-      return await $api(apiKey, data, true)
+      return await $apiRaw(apiKey, data, true)
     } catch (e) {
       logError(apiKey, e)
       return null
