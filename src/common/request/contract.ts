@@ -4,7 +4,7 @@
 // the stand-in server, so this file imports nothing from Vue or the browser.
 import { toFen } from '../money'
 import { isRecord } from '../shape'
-import type { ReplyShape } from './apiTable'
+import type { ApiKey, ReplyShape } from './apiTable'
 
 /** A reply the back end refused, or a body that is no reply of the key's shape. */
 export interface Refusal {
@@ -90,6 +90,9 @@ export interface Contract<Body, Wire, Data, Reply extends Envelope = Envelope> {
 
 /** The contract of a key that nothing has typed: its body and reply stay unknown. */
 export type AnyContract = Contract<unknown, unknown, unknown>
+
+/** A family's contracts, by full key. */
+export type ContractTable = Partial<Record<ApiKey, Contract<unknown, unknown, unknown, Envelope>>>
 
 // ---- reading a reply ----
 

@@ -2,12 +2,56 @@
 // reply shape alone and answers `unknown`; each family joins here as its
 // module is written.
 import { listApiEntries, resolveApiEntry, type ApiKey } from '../apiTable'
-import { untyped, type AnyContract, type Contract, type Envelope } from '../contract'
+import { untyped, type AnyContract, type Contract, type ContractTable } from '../contract'
+import { addressContracts } from './address'
+import { appNewContracts } from './appNew'
+import { cartNewContracts } from './cartNew'
+import { categoryContracts } from './category'
+import { couponsContracts } from './coupons'
+import { exchangeContracts } from './exchange'
+import { faqContracts } from './faq'
+import { feedbackContracts } from './feedback'
+import { goodsContracts } from './goods'
+import { goods_commentContracts } from './goods_comment'
+import { jdContracts } from './jd'
 import { jdaddressContracts } from './jdaddress'
+import { jdOrderContracts } from './jdOrder'
+import { lifeContracts } from './life'
+import { orderContracts } from './order'
+import { rightsContracts } from './rights'
+import { scoreContracts } from './score'
+import { settlementContracts } from './settlement'
+import { shellContracts } from './shell'
+import { shopContracts } from './shop'
+import { smsContracts } from './sms'
+import { userContracts } from './user'
+import { walletContracts } from './wallet'
 
 export const contracts = {
+  ...addressContracts,
+  ...appNewContracts,
+  ...cartNewContracts,
+  ...categoryContracts,
+  ...couponsContracts,
+  ...exchangeContracts,
+  ...faqContracts,
+  ...feedbackContracts,
+  ...goodsContracts,
+  ...goods_commentContracts,
+  ...jdContracts,
   ...jdaddressContracts,
-} satisfies Partial<Record<ApiKey, Contract<unknown, unknown, unknown, Envelope>>>
+  ...jdOrderContracts,
+  ...lifeContracts,
+  ...orderContracts,
+  ...rightsContracts,
+  ...scoreContracts,
+  ...settlementContracts,
+  ...shellContracts,
+  ...shopContracts,
+  ...smsContracts,
+  ...userContracts,
+  ...walletContracts,
+} satisfies ContractTable
 
 export type Contracts = typeof contracts
 export type TypedKey = keyof Contracts

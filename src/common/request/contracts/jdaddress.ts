@@ -1,5 +1,5 @@
 // The delivery address book ("jdaddress"): saved addresses placed by JD region codes.
-import { list, mall, num, rec, text } from '../contract'
+import { list, mall, num, rec, text, type ContractTable } from '../contract'
 
 /** A saved delivery address, as it travels. */
 export interface JdAddressWire {
@@ -115,4 +115,4 @@ export const jdaddressContracts = {
     id: num(rec(data).id),
   })),
   'jdaddress.del': mall<{ address_id: number | string }, null, null>(() => null),
-}
+} satisfies ContractTable

@@ -1,0 +1,4 @@
+// Coupons ("coupons").
+import type { ContractTable } from '../contract'
+
+export const couponsContracts = {} satisfies ContractTable

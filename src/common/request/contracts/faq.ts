@@ -1,0 +1,4 @@
+// Questions and answers ("faq").
+import type { ContractTable } from '../contract'
+
+export const faqContracts = {} satisfies ContractTable

@@ -1,0 +1,4 @@
+// Mall orders ("order") and their counts (orderCount).
+import type { ContractTable } from '../contract'
+
+export const orderContracts = {} satisfies ContractTable

@@ -1,0 +1,4 @@
+// Points goods ("score").
+import type { ContractTable } from '../contract'
+
+export const scoreContracts = {} satisfies ContractTable

@@ -1,0 +1,4 @@
+// The mall's SMS codes ("sms").
+import type { ContractTable } from '../contract'
+
+export const smsContracts = {} satisfies ContractTable
