@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { toFen, yuan } from '.'
+import { parseAmount, toFen, yuan } from '.'
 
 describe('toFen', () => {
   it.each<[unknown, number]>([
@@ -56,5 +56,45 @@ describe('yuan', () => {
 
   it.each([0.5, Number.NaN, 2 ** 53])('refuses %s, which is no whole number of fen', (fen) => {
     expect(() => yuan(fen)).toThrow()
+  })
+})
+
+describe('parseAmount', () => {
+  it.each<[unknown, number]>([
+    ['12.5', 1250],
+    ['12.50', 1250],
+    ['0.05', 5],
+    ['100', 10000],
+    ['007', 700],
+    [3, 300],
+    [0.1, 10],
+    ['0', 0],
+    ['9999999999.99', 999999999999],
+  ])('%j is %i fen', (amount, fen) => {
+    expect(parseAmount(amount)).toBe(fen)
+  })
+
+  it.each([
+    ['1.005', 'three decimals'],
+    ['1e3', 'an exponent'],
+    [1e21, 'a number written with an exponent'],
+    ['-5', 'a sign'],
+    ['+5', 'a sign'],
+    [' 5', 'a blank'],
+    ['5 ', 'a blank'],
+    ['.5', 'no whole part'],
+    ['5.', 'no decimals after the point'],
+    ['1,000', 'a separator'],
+    ['0x10', 'hex'],
+    ['', 'nothing'],
+    ['99999999999.99', '13 digits'],
+    ['1234567890123', '13 digits'],
+    [Number.NaN, 'no number'],
+    [Infinity, 'no number'],
+    [null, 'no amount'],
+    [undefined, 'no amount'],
+    [['5'], 'a list'],
+  ] as Array<[unknown, string]>)('refuses %j (%s)', (amount, _why) => {
+    expect(parseAmount(amount)).toBeNull()
   })
 })

@@ -37,3 +37,23 @@ export function yuan(fen: number): string {
   const abs = Math.abs(fen)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+// a money amount as a person types it: digits, at most two decimals, nothing else
+const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+const AMOUNT_DIGITS = 12
+
+/**
+ * A typed yuan amount as integer fen, read strictly: digits with at most two
+ * decimals and at most 12 digits in all, no sign, no exponent, no blanks
+ * ("12.5" -> 1250, "0.05" -> 5). Anything else gives null, where `toFen`
+ * would round or read an exponent: amounts that move money are read by this.
+ */
+export function parseAmount(amount: unknown): number | null {
+  if (typeof amount !== 'string' && typeof amount !== 'number') return null
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return null
+  const m = AMOUNT.exec(String(amount))
+  if (!m) return null
+  const [, whole = '', fraction = ''] = m
+  if (whole.length + fraction.length > AMOUNT_DIGITS) return null
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
