@@ -353,6 +353,26 @@ async function receiveUpload(req: FastifyRequest, state: StandInState, settings:
   return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')
 }
 
+/**
+ * The kept upload an address names, by its path on the image host: a photo a user sends along (feedback, a
+ * comment) must be one this server took. The whole address (`full_url`) or the path (`url`) will do; null for
+ * anything else, an outside address included.
+ */
+export function keptUpload(state: StandInState, address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 500) return null
+  let path = address
+  if (/^https?:\/\//i.test(address)) {
+    try {
+      path = new URL(address).pathname
+    } catch {
+      return null
+    }
+  }
+  if (!path.startsWith(OSS_PREFIX)) return null
+  const name = path.slice(OSS_PREFIX.length)
+  return SAFE_NAME.test(name) && state.uploads.files.has(name) ? path : null
+}
+
 export async function registerImages(app: FastifyInstance, state: StandInState, settings: ServerSettings): Promise<void> {
   app.get(`${OSS_PREFIX}*`, sendPicture('oss', state))
   app.get(`${MOVARO_PREFIX}*`, sendPicture('movaro', state))

@@ -1,5 +1,5 @@
 import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
-import type { CatalogueState } from '../state/catalogue.ts'
+import { recordView, type CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
 import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
@@ -269,11 +269,14 @@ export const goodsFamily: Family = {
     const page = pageOf(selectGoods(state.catalogue, q), q.page, q.psize)
     return mallOk({ ...page, data: page.data.map(mallGoodsRow) })
   },
-  'goods.detail': ({ body, state }) => {
+  'goods.detail': ({ body, state, user }) => {
     const id = detailId(body)
     if (id === null) return mallRefuse(BAD_PARAMS)
     const goods = findGoods(state.catalogue, id)
-    return goods ? mallOk(goodsDetail(state.catalogue, goods)) : mallRefuse(NO_SUCH_GOODS)
+    if (!goods) return mallRefuse(NO_SUCH_GOODS)
+    // a logged-in user's look goes into their browsing history
+    if (user) recordView(state.catalogue, user.id, goods.id)
+    return mallOk(goodsDetail(state.catalogue, goods))
   },
   'score.detail': ({ body, state }) => {
     const id = detailId(body)

@@ -18,6 +18,12 @@ import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
+import { addressFamily } from './address.ts'
+import { browsingFamily } from './browsing.ts'
+import { walletFamily } from './wallet.ts'
+import { signFamily } from './sign.ts'
+import { helpFamily } from './help.ts'
+import { commentsFamily } from './comments.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -40,4 +46,10 @@ export const mallFamilies: Family[] = [
   favoritesFamily,
   orderFamily,
   settlementNotifyFamily,
+  addressFamily,
+  browsingFamily,
+  walletFamily,
+  signFamily,
+  helpFamily,
+  commentsFamily,
 ]

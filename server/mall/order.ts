@@ -180,8 +180,8 @@ function orderRecord(order: MallOrder, now: number) {
   return {
     id: order.id,
     order_sn: order.order_sn,
-    status: order.status === 'paid' ? 1 : 0,
-    status_text: order.status === 'paid' ? '待发货' : now > order.expiresAt ? '已过期' : '待付款',
+    status: order.status === 'done' ? 3 : order.status === 'paid' ? 1 : 0,
+    status_text: order.status === 'done' ? '已完成' : order.status === 'paid' ? '待发货' : now > order.expiresAt ? '已过期' : '待付款',
     goods_amount: yuan(order.goodsFen),
     dispatch_amount: yuan(order.dispatchFen),
     discount_fee: yuan(order.discountFen),
@@ -251,7 +251,9 @@ export const orderFamily: Family = {
     if (account) account.score -= priced.scoreAmount
     const { id, sn } = nextOrderSn(ctx.state, now)
     if (priced.coupon) priced.coupon.usedBy = sn
-    const lines: OrderLine[] = priced.lines.map((l) => ({
+    // at most MAX_LINES lines an order: an order's line ids never meet another's
+    const lines: OrderLine[] = priced.lines.map((l, i) => ({
+      id: id * 100 + i + 1,
       goods_id: l.goods.id,
       sku_price_id: l.sku.id,
       goods_num: l.num,
@@ -316,7 +318,7 @@ for (const poBusiType of [BUSI_TYPES.ziying, BUSI_TYPES.lipin]) {
     },
     paid(state, payable, payOrderNo) {
       const order = orderOf(state.orders, payable.userId, payable.busiNo)
-      if (!order || order.status === 'paid') return
+      if (!order || order.status !== 'unpaid') return
       order.status = 'paid'
       order.payOrderNo = payOrderNo
     },

@@ -1,11 +1,15 @@
+import { seedMallOrders } from '../fixtures/mallOrders.ts'
 import { defineSlice } from './slice.ts'
 
 // The mall's own orders ("order"): goods and gift goods bought through the mall checkout, priced by the stand-in
 // from the catalogue, and the coupons each user holds. Money in integer fen.
 
-export type MallOrderStatus = 'unpaid' | 'paid'
+/** done: received, the goods can be commented on */
+export type MallOrderStatus = 'unpaid' | 'paid' | 'done'
 
 export interface OrderLine {
+  /** the order line's id: unique over all orders */
+  id: number
   goods_id: number
   sku_price_id: number
   goods_num: number
@@ -81,7 +85,10 @@ function seedCoupons(now: number): Coupon[] {
   return [coupon(7001, '满50减5', 500, 5000), coupon(7002, '满100减12', 1200, 10000), coupon(7003, '满500减60', 6000, 50000)]
 }
 
-export const ordersSlice = defineSlice((): Orders => ({ byId: new Map(), seq: 0, coupons: seedCoupons(Date.now()) }))
+export const ordersSlice = defineSlice((): Orders => {
+  const now = Date.now()
+  return { byId: new Map(seedMallOrders(now).map((o) => [o.id, o])), seq: 0, coupons: seedCoupons(now) }
+})
 
 /** The user's own order by id or order number; another user's reads as none. */
 export function orderOf(orders: Orders, userId: number, ref: unknown): MallOrder | undefined {
