@@ -100,7 +100,7 @@ export function decodeUserAddress(v: unknown): UserAddress | null {
 }
 
 export const addressContracts = {
-  'address.list': mall<Record<string, never>, UserAddressWire[], UserAddress[]>((data) => list(data, decodeUserAddress)),
+  'address.list': mall<object, UserAddressWire[], UserAddress[]>((data) => list(data, decodeUserAddress)),
   'address.info': mall<{ id: number }, UserAddressWire, UserAddress | null>(decodeUserAddress),
   'address.edit': mall<UserAddressDraft, { id: number }, { id: number }>((data) => ({ id: num(rec(data).id) })),
   'address.del': mall<{ id: number }, null, null>(() => null),

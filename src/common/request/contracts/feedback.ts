@@ -22,6 +22,6 @@ export interface FeedbackBody {
 }
 
 export const feedbackContracts = {
-  'feedback.type': mall<Record<string, never>, FeedbackKind[], FeedbackKind[]>((data) => list(data, decodeKind)),
+  'feedback.type': mall<object, FeedbackKind[], FeedbackKind[]>((data) => list(data, decodeKind)),
   'feedback.add': mall<FeedbackBody, null, null>(() => null),
 } satisfies ContractTable

@@ -39,7 +39,7 @@ export const signContracts = {
       isSign: num(d.is_sign) === 1,
     }
   }),
-  'sign.add': mall<Record<string, never>, SignedWire, Signed>((data) => {
+  'sign.add': mall<object, SignedWire, Signed>((data) => {
     const d = rec(data)
     return { score: num(d.score), continueDays: num(d.continue_days) }
   }),

@@ -56,7 +56,7 @@ const applyContract: Contract<{ money: string }, null, { message: string }, Mall
 }
 
 export const walletContracts = {
-  'user_wallet_apply.rule': mall<Record<string, never>, string, string>((data) => text(data)),
+  'user_wallet_apply.rule': mall<object, string, string>((data) => text(data)),
   'user_wallet_apply.apply': applyContract,
   user_wallet_log: mall<WalletLogBody, MallPageWire<WalletLogWire>, Page<WalletLog>>(mallPageOf(decodeWalletLog)),
 } satisfies ContractTable
