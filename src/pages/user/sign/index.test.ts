@@ -112,9 +112,11 @@ describe('signing in', () => {
     expect(sentTo('user.info')).toHaveLength(1)
     await flushPromises()
     expect(store.state.user.userInfo).toMatchObject({ score: 3270 })
+    const pop = w.findComponent({ name: 'movaro-modal' })
+    expect(pop.props('modelValue')).toBe(true)
     ;(document.body.querySelector('[data-test="confirm"]') as HTMLElement).click()
     await flushPromises()
-    expect(document.body.querySelector('[data-test="sign-pop"]')).toBeNull()
+    expect(pop.props('modelValue')).toBe(false)
   })
 
   it('a day already signed reads 已签到 from the start', async () => {
@@ -131,6 +133,6 @@ describe('signing in', () => {
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '今日已签到' }))
     expect(w.get('[data-test="sign"]').text()).toBe('已签到')
-    expect(document.body.querySelector('[data-test="sign-pop"]')).toBeNull()
+    expect(w.findComponent({ name: 'movaro-modal' }).props('modelValue')).toBe(false)
   })
 })
