@@ -88,6 +88,7 @@ describe('the calendar', () => {
     answerBy({ 'sign.list': () => Promise.reject(new Error('offline')) })
     const { w } = await open()
     expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.get('[data-test="run"]').text()).toBe('已连续签到--天')
     expect(w.get('[data-test="sign"]').attributes('disabled')).toBeDefined()
     answerBy({ 'sign.list': () => month([3, 4]) })
     await w.get('[data-test="retry"]').trigger('click')
