@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
 
@@ -8,8 +9,49 @@ const USER_PAGE = '/#/pages/index/user'
 const page = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 const menu = (app: Page, name: string) => app.locator('[data-test="menu-item"]', { hasText: name })
 const nav = (app: Page, name: string) => app.locator('[data-test="nav"] .mv-nav__row', { hasText: name })
-// a small PNG the stand-in takes as a picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHElEQVR4nGP4z8DwHxkzoAugYyYGJEAkn2QNAAnxI+1GnM8ZAAAAAElFTkSuQmCC', 'base64')
+// a photo as a phone would send it: a small PNG, a warm gradient with a round shape on it
+const PNG = photo()
+
+function photo(size = 120): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const b of bytes) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, sum])
+  }
+  const raw = Buffer.alloc((size * 3 + 1) * size)
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size / 3) ** 2
+      const at = y * (size * 3 + 1) + 1 + x * 3
+      raw[at] = inside ? 250 : 247 - y
+      raw[at + 1] = inside ? 240 : 120 + y
+      raw[at + 2] = inside ? 230 : 90
+    }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
 
 async function mine(app: Page, standIn: StandIn, mobile = '13812340000') {
   await app.goto(standIn.url + USER_PAGE)
@@ -220,4 +262,49 @@ test('withdraw from the wallet: the amount stops at the balance, and the log sho
   const first = page(app, 'pages/user/wallet/log').locator('[data-test="log"]').first()
   await expect(first).toContainText('提现-提现申请')
   await expect(first.locator('[data-test="amount"]')).toHaveText('-28.50')
+})
+
+// the seeded received order of 林小满 and its line of rice, as the order list's comment entry opens it
+const COMMENT_QUERY = { orderId: '40001', ordrderItemId: '4000101' }
+
+test('comment on a received order: stars, text and photos, the second of three taken out, then listed first among the reviews', async ({ app, standIn }) => {
+  await mine(app, standIn)
+  await app.evaluate((q) => window.__TALVIRN__.router.push('/pages/order/add-comment', q), COMMENT_QUERY)
+  const form = page(app, 'pages/order/add-comment')
+  await expect(form.locator('[data-test="title"]')).toHaveText('五常大米 10斤 当季新米')
+  await form.locator('[data-test="star"]').nth(3).tap()
+  await form.locator('[data-test="message"]').fill('米粒饱满，很香')
+  for (let i = 0; i < 3; i++) {
+    const chooser = app.waitForEvent('filechooser')
+    await form.locator('[data-test="camera"]').tap()
+    await (await chooser).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('[data-test="photo"]')).toHaveCount(i + 1)
+  }
+  const shown = await form.locator('[data-test="photo"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  await form.locator('[data-test="photo-del"]').nth(1).tap()
+  await app.getByRole('button', { name: '删除', exact: true }).tap()
+  await expect(form.locator('[data-test="photo"]')).toHaveCount(2)
+  await app.screenshot({ path: 'test-results/account-add-comment.png', animations: 'disabled' })
+  await form.locator('[data-test="publish"]').tap()
+  await expect(app.locator('.van-toast', { hasText: '评论发表成功' })).toBeVisible()
+  await expect(page(app, 'pages/index/user')).toBeVisible()
+  const sent = callsOf(await standIn.requests(), 'order.comment').map((r) => r.body as { images: string[] })
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ id: '40001', order_item_id: 4000101, level: 4, content: '米粒饱满，很香' })
+  // the paths of the first and third photo, in that order
+  expect(sent[0]!.images).toEqual([shown[0], shown[2]].map((src) => new URL(src!).pathname))
+
+  await app.evaluate(() => window.__TALVIRN__.router.push('/pages/goods/comment-list', { goods_id: '105' }))
+  const first = page(app, 'pages/goods/comment-list').locator('[data-test="comment"]').first()
+  await expect(first).toContainText('米粒饱满，很香')
+  await expect(first).toContainText('林**')
+  await expect(first.locator('[data-test="comment-photo"]')).toHaveCount(2)
+  await expect(first.locator('.mv-star__star--on')).toHaveCount(4)
+  await app.screenshot({ path: 'test-results/account-comment-list.png', animations: 'disabled' })
+
+  // the same line a second time: the refusal says why, and the form stays for another try
+  await app.evaluate((q) => window.__TALVIRN__.router.push('/pages/order/add-comment', q), COMMENT_QUERY)
+  await form.locator('[data-test="publish"]').tap()
+  await expect(app.locator('.van-toast', { hasText: '该商品已评价' })).toBeVisible()
+  await expect(form).toBeVisible()
 })
