@@ -1,5 +1,5 @@
 import { cardKindOf, type CardWord } from '@/common/cardKinds'
-import { shortYuan, toFen } from '@/common/money'
+import { toFen } from '@/common/money'
 import type { RightCard } from '@/common/request/contracts/rights'
 import { kindPicture } from './kinds'
 
@@ -18,9 +18,6 @@ export const kindIcon = (cardType: unknown) => kindPicture(kindWord(cardType), '
 
 /** Given away and not yet claimed. */
 export const isPendingGift = (card: RightCard) => card.cardGiveStatus === 2
-
-/** Fen as the face values are shown: whole yuan bare ("400"), else with two decimals. */
-export const faceText = shortYuan
 
 /** The face values of the cards added up, in fen (a card without one that reads as money counts 0). */
 export const facesTotal = (cards: readonly RightCard[]) => cards.reduce((sum, c) => sum + (c.faceFen ?? 0), 0)
