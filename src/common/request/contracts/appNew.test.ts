@@ -12,6 +12,7 @@ describe('the app keys of the card platform', () => {
   it.each([
     ['the payment code', code],
     ['the write-off', scan],
+    ['the write-off record', appNewContracts['appNew.hexiaoDetail']],
   ])('%s give a refusal’s msg before its message', (_name, contract) => {
     expect(contract.decode({ code: 'ERROR', message: '系统错误', msg: '付款码已过期' })).toMatchObject({ ok: false, message: '付款码已过期' })
     expect(contract.decode(contract.refuse('付款码已使用'))).toMatchObject({ ok: false, message: '付款码已使用' })
