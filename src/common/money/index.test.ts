@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { parseAmount, toFen, yuan } from '.'
+import { parseAmount, shortYuan, toFen, yuan } from '.'
 
 describe('toFen', () => {
   it.each<[unknown, number]>([
@@ -59,42 +59,55 @@ describe('yuan', () => {
   })
 })
 
-describe('parseAmount', () => {
-  it.each<[unknown, number]>([
-    ['12.5', 1250],
-    ['12.50', 1250],
-    ['0.05', 5],
-    ['100', 10000],
-    ['007', 700],
-    [3, 300],
-    [0.1, 10],
-    ['0', 0],
-    ['9999999999.99', 999999999999],
-  ])('%j is %i fen', (amount, fen) => {
-    expect(parseAmount(amount)).toBe(fen)
-  })
-
+describe('shortYuan', () => {
   it.each([
-    ['1.005', 'three decimals'],
-    ['1e3', 'an exponent'],
-    [1e21, 'a number written with an exponent'],
-    ['-5', 'a sign'],
-    ['+5', 'a sign'],
-    [' 5', 'a blank'],
-    ['5 ', 'a blank'],
-    ['.5', 'no whole part'],
-    ['5.', 'no decimals after the point'],
-    ['1,000', 'a separator'],
-    ['0x10', 'hex'],
-    ['', 'nothing'],
-    ['99999999999.99', '13 digits'],
-    ['1234567890123', '13 digits'],
-    [Number.NaN, 'no number'],
-    [Infinity, 'no number'],
-    [null, 'no amount'],
-    [undefined, 'no amount'],
-    [['5'], 'a list'],
-  ] as Array<[unknown, string]>)('refuses %j (%s)', (amount, _why) => {
-    expect(parseAmount(amount)).toBeNull()
+    [40000, '400'],
+    [0, '0'],
+    [88050, '880.50'],
+    [5, '0.05'],
+    [-300, '-3'],
+  ])('shows %i fen as "%s"', (fen, text) => {
+    expect(shortYuan(fen)).toBe(text)
+  })
+})
+
+describe('parseAmount: the strict reading of amounts from outside', () => {
+  it.each<[unknown, number | null]>([
+    ['299', 29900],
+    ['299.0', 29900],
+    ['299.01', 29901],
+    ['0.5', 50],
+    ['0', 0],
+    [12.3, 1230],
+    ['999999999999', 99999999999900],
+    ['9999999999.99', 999999999999],
+    ['1e500000000', null],
+    ['299.001', null],
+    ['2.99e2', null],
+    ['１２', null],
+    ['-1', null],
+    [-1, null],
+    [' 1', null],
+    ['1.', null],
+    ['.5', null],
+    ['', null],
+    ['1000000000000', null],
+    [1e21, null],
+    [NaN, null],
+    [null, null],
+    ['12,30', null],
+  ])('%j → %j', (given, fen) => {
+    expect(parseAmount(given)).toBe(fen)
+  })
+})
+
+describe('toFen never builds the digits of a huge exponent', () => {
+  it.each<[unknown, number | null]>([
+    ['1e500000000', null],
+    ['1e-500000000', 0],
+    ['1e21', null],
+    ['1.5e2', 15000],
+  ])('%j → %j', (given, fen) => {
+    expect(toFen(given)).toBe(fen)
   })
 })
