@@ -197,7 +197,7 @@ function payReply(ctx: HandlerContext) {
     payable = payableOf(state.payables, user.id, text(body.busiNo))
     if (!payable) return cardRefuse('订单不存在')
     if (payable.status === 'paid') return cardRefuse('订单已支付，请勿重复支付')
-    if (payable.status === 'closed') return cardRefuse('订单已关闭')
+    if (payable.status === 'closed') return cardRefuse(payable.closedWhy ?? '订单已关闭')
     const refused = businessOf(payable.poBusiType)?.refuses?.(state, payable, now)
     if (refused) return cardRefuse(refused)
   } else {
