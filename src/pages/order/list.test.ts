@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { router } from '@/kit'
+import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
 import { contracts } from '@/common/request'
 import type { GoodsOrderWire } from '@/common/request/contracts/jdOrder'
@@ -40,6 +40,8 @@ let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   resetPagesForTest()
+  clearStorageSync()
+  setStorageSync('token', 'token-1')
   api.mockReset()
   api.mockImplementation(async (k, body) => replies[k]?.((body ?? {}) as Record<string, unknown>))
   replies = {
@@ -173,5 +175,15 @@ describe('the order list', () => {
     const failed = await open()
     expect(failed.w.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(failed.w.text()).not.toContain('暂无订单')
+  })
+
+  it('asks nothing of a guest: the login prompt comes up over an empty list', async () => {
+    clearStorageSync()
+    const { w, store } = mountPage(Orders, '/pages/order/list')
+    await flushPromises()
+    expect(api).not.toHaveBeenCalled()
+    expect(store.state.user.showLoginTip).toBe(true)
+    expect(w.text()).toContain('暂无订单')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })

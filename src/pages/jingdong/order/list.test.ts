@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
-import { router } from '@/kit'
+import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
 import { contracts } from '@/common/request'
 import type { GoodsOrderWire } from '@/common/request/contracts/jdOrder'
@@ -46,6 +46,8 @@ let push: ReturnType<typeof vi.spyOn>
 let replace: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   resetPagesForTest()
+  clearStorageSync()
+  setStorageSync('token', 'token-1')
   api.mockReset()
   api.mockImplementation(async (k, body) => replies[k]?.((body ?? {}) as Record<string, unknown>))
   replies = { 'jdOrder.index': () => page([order(1), order(2, { status: '已完成', btns: [] })]), 'order.cancel': () => contracts['order.cancel'].ok(null) }
@@ -164,5 +166,15 @@ describe('the JD order list', () => {
     const failed = await open()
     expect(failed.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(failed.text()).not.toContain('暂无商品')
+  })
+
+  it('asks nothing of a guest: the login prompt comes up over an empty list', async () => {
+    clearStorageSync()
+    const { w, store } = mountPage(JdOrders, '/pages/jingdong/order/list')
+    await flushPromises()
+    expect(api).not.toHaveBeenCalled()
+    expect(store.state.user.showLoginTip).toBe(true)
+    expect(w.text()).toContain('暂无商品')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
