@@ -1,5 +1,5 @@
 import { WRITE_OFF_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
-import type { PayOrderWire } from '../../src/common/request/contracts/rights.ts'
+import type { PayOrderWire } from '../../src/common/request/contracts/settlement.ts'
 import { payOrderRecord, payOrderStatusOf, settlementsOf } from '../state/payOrders.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { paging, text, wholeNumber } from './lifeFields.ts'

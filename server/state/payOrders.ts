@@ -1,3 +1,4 @@
+import type { PayOrderFieldsWire, PayOrderWire } from '../../src/common/request/contracts/settlement.ts'
 import { seededBusiNo, seededPayOrderNo, settledSeeds } from '../fixtures/payOrders.ts'
 import { yuan } from '../money.ts'
 import { issuerTime, issuerTimeText, type Debit } from './cards.ts'
@@ -138,7 +139,7 @@ const STATUS: Record<PayOrderStatus, [number, string]> = { waiting: [1, '待支�
  * A settlement as the record pages read it (`payOrder`): the fields the body brought, what the platform fills
  * in, and the fields the business's order brought (`poi...`, titles), money as yuan text.
  */
-export function payOrderRecord(payOrder: PayOrder, fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function payOrderRecord(payOrder: PayOrder, fields: PayOrderFieldsWire = {}): PayOrderWire {
   const [poStatus, poStatusValue] = STATUS[payOrder.status]
   return {
     ...fields,

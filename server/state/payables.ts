@@ -1,4 +1,5 @@
 import { GOODS_BUSINESS_TITLES, seedGoodsOrders } from '../fixtures/goodsOrders.ts'
+import type { PayOrderFieldsWire } from '../../src/common/request/contracts/settlement.ts'
 import { seededBusiNo, settledSeeds } from '../fixtures/payOrders.ts'
 import { issuerTime } from './cards.ts'
 import { defineSlice } from './slice.ts'
@@ -18,7 +19,7 @@ export interface Payable {
   /** what the business costs before the service fee, worked out by the stand-in, never taken from the client */
   amountFen: number
   /** fields the business brings into its `payOrder` (`poiAccount`, `poiCardNums`, `poBusiTypeValue`, ...) */
-  fields: Record<string, unknown>
+  fields: PayOrderFieldsWire
   status: PayableStatus
   createdAt: number
   /** why a closed order can no longer be paid, as the cashier says it */

@@ -5,7 +5,7 @@ import { OSS_URL } from '@/common/config'
 import { yuan } from '@/common/money'
 import type { OrderState } from '@/common/orderStates'
 import type { GoodsOrder } from '@/common/request/contracts/jdOrder'
-import type { PayOrder } from '@/common/request/contracts/rights'
+import type { PayOrder } from '@/common/request/contracts/settlement'
 
 const { jingdong, huafei, youka, kaquan, shuifei, dianfei, lipin, ziying } = BUSI_TYPES
 
@@ -62,9 +62,9 @@ const row = (label: string, value: string, test: string): DetailRow => ({ label,
 export function amountRows(type: number, pay: PayOrder | null, goods: GoodsOrder | null, rechargeType: number, payText: string): DetailRow[] {
   const rows: DetailRow[] = []
   const fee = () => {
-    if ((pay?.poServerAmount ?? 0) > 0) rows.push(row('服务费', '￥' + money(pay?.poServerAmount), 'fee'))
+    if ((pay?.serverFen ?? 0) > 0) rows.push(row('服务费', '￥' + money(pay?.serverFen), 'fee'))
   }
-  const orderAmount = () => rows.push(row('订单金额', '￥' + money(pay?.poAmount), 'amount'))
+  const orderAmount = () => rows.push(row('订单金额', '￥' + money(pay?.amountFen), 'amount'))
   switch (type) {
     case jingdong:
       rows.push(row('商品金额', '￥' + money(goods?.goodsFen), 'goods'))
@@ -74,7 +74,7 @@ export function amountRows(type: number, pay: PayOrder | null, goods: GoodsOrder
     case huafei:
     case youka:
       rows.push(type === huafei ? row('手机号码', pay?.poMobile ?? '', 'target') : row('油卡号码', pay?.poOilCard ?? '', 'target'))
-      rows.push(row('充值金额', '￥' + money(pay?.poArriveAmount), 'arrive'))
+      rows.push(row('充值金额', '￥' + money(pay?.arriveFen), 'arrive'))
       fee()
       orderAmount()
       break
@@ -89,7 +89,7 @@ export function amountRows(type: number, pay: PayOrder | null, goods: GoodsOrder
       const account = `${pay?.poiAccount ?? ''} ${pay?.poiAccountName ?? ''}`
       rows.push(row('缴费说明', type === shuifei ? '水费' : '电费', 'kind'))
       rows.push(row(type === shuifei ? '户号' : '缴费编号', account, 'account'))
-      rows.push(row('账单金额', '￥' + money(pay?.poiBalancePrice), 'bill'))
+      rows.push(row('账单金额', '￥' + money(pay?.billFen), 'bill'))
       fee()
       orderAmount()
       break
@@ -102,7 +102,7 @@ export function amountRows(type: number, pay: PayOrder | null, goods: GoodsOrder
       break
     case WRITE_OFF_BUSI_TYPE:
       rows.push(row('缴费说明', pay?.poBusiTypeValue ?? '', 'kind'))
-      rows.push(row('交易金额', '-' + money(pay?.poAmount), 'amount'))
+      rows.push(row('交易金额', '-' + money(pay?.amountFen), 'amount'))
       break
   }
   if (payText) rows.push(row(type === WRITE_OFF_BUSI_TYPE ? '交易方式' : '支付方式', payText, 'pay-text'))
