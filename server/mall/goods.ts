@@ -1,7 +1,6 @@
 import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import type { CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
 
 // The mall goods list and the goods details (own, gift, flash-sale, group-buying and points goods).
@@ -263,22 +262,22 @@ export function findGoods(catalogue: CatalogueState, id: number): GoodsSeed | un
 }
 
 export const goodsFamily: Family = {
-  'goods.lists': ({ body, state }) => {
+  'goods.lists': ({ body, state, ok, refuse }) => {
     const q = readListQuery(body)
-    if (!q) return mallRefuse(BAD_PARAMS)
+    if (!q) return refuse(BAD_PARAMS)
     const page = pageOf(selectGoods(state.catalogue, q), q.page, q.psize)
-    return mallOk({ ...page, data: page.data.map(mallGoodsRow) })
+    return ok({ ...page, data: page.data.map(mallGoodsRow) })
   },
-  'goods.detail': ({ body, state }) => {
+  'goods.detail': ({ body, state, ok, refuse }) => {
     const id = detailId(body)
-    if (id === null) return mallRefuse(BAD_PARAMS)
+    if (id === null) return refuse(BAD_PARAMS)
     const goods = findGoods(state.catalogue, id)
-    return goods ? mallOk(goodsDetail(state.catalogue, goods)) : mallRefuse(NO_SUCH_GOODS)
+    return goods ? ok(goodsDetail(state.catalogue, goods)) : refuse(NO_SUCH_GOODS)
   },
-  'score.detail': ({ body, state }) => {
+  'score.detail': ({ body, state, ok, refuse }) => {
     const id = detailId(body)
-    if (id === null) return mallRefuse(BAD_PARAMS)
+    if (id === null) return refuse(BAD_PARAMS)
     const goods = state.catalogue.scoreGoods.find((g) => g.id === id)
-    return goods ? mallOk(scoreDetail(goods)) : mallRefuse(NO_SUCH_GOODS)
+    return goods ? ok(scoreDetail(goods)) : refuse(NO_SUCH_GOODS)
   },
 }

@@ -1,6 +1,5 @@
 import type { GoodsSeed } from '../fixtures/catalogue.ts'
 import { yuan } from '../money.ts'
-import { mallOk } from '../replies.ts'
 import { signedIn, type Family } from '../types.ts'
 
 // The gift area: every category with all its gift goods in one reply; the list is short enough not to page.
@@ -33,6 +32,6 @@ export const lipinFamily: Family = {
         return g ? [giftRow(g)] : []
       }),
     }))
-    return mallOk({ category_list })
+    return ctx.ok({ category_list })
   },
 }

@@ -1,4 +1,3 @@
-import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
 
 // Articles of the mall by number: the registration page's two agreements and
@@ -53,9 +52,9 @@ function articleId(value: unknown): number | null {
 }
 
 export const richtextFamily: Family = {
-  richtext: ({ body }) => {
+  richtext: ({ body, ok, refuse }) => {
     const id = articleId(fields(body).id)
     const article = id === null ? undefined : byId.get(id)
-    return article ? mallOk({ ...article }) : mallRefuse('文章不存在')
+    return article ? ok({ ...article }) : refuse('文章不存在')
   },
 }

@@ -1,4 +1,69 @@
 // The mall user ("user"): profile, registration, passwords, the user record and order counts.
-import type { ContractTable } from '../contract'
+import { isRecord } from '../../shape'
+import { mall, num, rec, text, type ContractTable } from '../contract'
 
-export const userContracts = {} satisfies ContractTable
+/** The user record as it travels; the balance as yuan text. */
+export interface UserInfoWire {
+  id: number
+  mobile: string
+  avatar: string
+  nickname: string
+  birthday: string
+  money: string
+  score: number
+}
+
+/** The user record the store keeps: its known fields read, any others kept as they came. */
+export interface UserRecord {
+  id: number
+  mobile: string
+  avatar: string
+  nickname: string
+  birthday: string
+  /** the balance as the back end writes it (yuan) */
+  money: string
+  score: number
+  [field: string]: unknown
+}
+
+/** A reply without a user id is no user record. */
+export function decodeUserInfo(data: unknown): UserRecord | null {
+  if (!isRecord(data)) return null
+  const id = num(data.id, NaN)
+  if (!Number.isFinite(id)) return null
+  return {
+    ...data,
+    id,
+    mobile: text(data.mobile),
+    avatar: text(data.avatar),
+    nickname: text(data.nickname),
+    birthday: text(data.birthday),
+    money: text(data.money),
+    score: num(data.score),
+  }
+}
+
+/** Order counts by state word ("1" to pay ... "4" done), as numbers. */
+export type OrderCounts = Record<string, number>
+
+export interface RegisteredWire {
+  userinfo: { token: string; id: number; mobile: string; nickname: string; avatar: string }
+}
+
+export const userContracts = {
+  'user.info': mall<Record<never, never>, UserInfoWire, UserRecord | null>(decodeUserInfo),
+  'user.orderNum': mall<Record<never, never>, Record<string, number>, OrderCounts>((data) =>
+    Object.fromEntries(Object.entries(rec(data)).map(([state, n]) => [state, num(n)])),
+  ),
+  'user.profile': mall<{ nickname: string; birthday: string; avatar: string }, null, null>(() => null),
+  // 0 lets the home grid show its SKU tools; anything else (a guest too) is no permission
+  'user.getSkuAuth': mall<Record<never, never>, { data: { is_sku_auth: 0 | 1 } }, { skuAuth: boolean }>((data) => {
+    const v = rec(rec(data).data).is_sku_auth
+    return { skuAuth: v === 0 || v === '0' }
+  }),
+  'user.register': mall<{ mobile: string; code: string; password: string }, RegisteredWire, { token: string }>((data) => ({
+    token: text(rec(rec(data).userinfo).token),
+  })),
+  'user.resetpwd': mall<{ mobile: string; newpassword: string; captcha: string }, null, null>(() => null),
+  'user.changepwd': mall<{ oldpassword: string; newpassword: string }, null, null>(() => null),
+} satisfies ContractTable
