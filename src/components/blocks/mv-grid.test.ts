@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import MvGrid from './mv-grid.vue'
 
@@ -21,7 +22,7 @@ const detail = {
   ],
 }
 
-const skuReply = (value: unknown) => ({ code: 1, msg: 'ok', data: { data: { is_sku_auth: value } } })
+const skuReply = (value: number | string) => contracts['user.getSkuAuth'].ok({ data: { is_sku_auth: value } })
 const rightsReply = (merchantName: unknown) => ({ code: 'SUCCESS', message: '操作成功', result: { merchantName, redCardTotalAmount: '0.00' } })
 
 function answer(sku: unknown, rights: unknown) {
@@ -57,7 +58,7 @@ describe('mv-grid', () => {
       ['permission 0, no merchant', skuReply(0), rightsReply(''), ['扫码', 'SKU', '价格浮动']],
       ['permission "0"', skuReply('0'), rightsReply(null), ['扫码', 'SKU', '价格浮动']],
       ['permission 1', skuReply(1), rightsReply(''), ['扫码']],
-      ['a refused permission', { code: 0, msg: '未登录', data: null }, rightsReply(''), ['扫码']],
+      ['a refused permission', contracts['user.getSkuAuth'].refuse('未登录'), rightsReply(''), ['扫码']],
       ['a merchant', skuReply(1), rightsReply('悦享生活馆'), ['扫码', '收款']],
       ['a blank merchant name', skuReply(1), rightsReply('  '), ['扫码']],
       ['a refused card platform', skuReply(0), { code: 'ERROR', message: 'x', result: null }, ['扫码', 'SKU', '价格浮动']],

@@ -151,7 +151,8 @@ export const orderContracts = {
     const t = num(ext.expired_time, NaN)
     return { record: d, totalFee: text(d.total_fee), expiredTime: d.ext_arr && Number.isFinite(t) ? t : null }
   }),
-  orderCount: mall<Record<never, never>, { order_1: number; order_2: number; order_3: number }, Record<string, number>>((data) =>
+  // order_1 to pay, order_2 to receive, order_3 done
+  orderCount: mall<Record<never, never>, Record<string, number>, Record<string, number>>((data) =>
     Object.fromEntries(Object.entries(rec(data)).map(([k, n]) => [k, num(n)])),
   ),
 } satisfies ContractTable

@@ -55,7 +55,10 @@ export interface Article {
 /** A page link posted at start-up. */
 export interface PostedRouteLink {
   path: string
-  [field: string]: unknown
+  aliasPath?: string
+  name?: string
+  title?: string
+  meta?: object
 }
 
 // The launch record and the template are kept as the back end sent them (the store and the blocks read

@@ -13,34 +13,29 @@ export interface UserInfoWire {
   score: number
 }
 
-/** The user record the store keeps: its known fields read, any others kept as they came. */
+/** The user record the store keeps: the fields it came with, ids and points as numbers and texts as texts. */
 export interface UserRecord {
-  id: number
-  mobile: string
-  avatar: string
-  nickname: string
-  birthday: string
+  id?: number
+  mobile?: string
+  avatar?: string
+  nickname?: string
+  birthday?: string
   /** the balance as the back end writes it (yuan) */
-  money: string
-  score: number
+  money?: string
+  score?: number
   [field: string]: unknown
 }
 
-/** A reply without a user id is no user record. */
+const TEXTS = ['mobile', 'avatar', 'nickname', 'birthday', 'money'] as const
+const NUMBERS = ['id', 'score'] as const
+
+/** A reply whose payload is no record brings no user; a field it leaves out stays out (the store keeps what came). */
 export function decodeUserInfo(data: unknown): UserRecord | null {
   if (!isRecord(data)) return null
-  const id = num(data.id, NaN)
-  if (!Number.isFinite(id)) return null
-  return {
-    ...data,
-    id,
-    mobile: text(data.mobile),
-    avatar: text(data.avatar),
-    nickname: text(data.nickname),
-    birthday: text(data.birthday),
-    money: text(data.money),
-    score: num(data.score),
-  }
+  const out: UserRecord = { ...data }
+  for (const name of TEXTS) if (name in data) out[name] = text(data[name])
+  for (const name of NUMBERS) if (name in data) out[name] = num(data[name])
+  return out
 }
 
 /** Order counts by state word ("1" to pay ... "4" done), as numbers. */
@@ -57,7 +52,7 @@ export const userContracts = {
   ),
   'user.profile': mall<{ nickname: string; birthday: string; avatar: string }, null, null>(() => null),
   // 0 lets the home grid show its SKU tools; anything else (a guest too) is no permission
-  'user.getSkuAuth': mall<Record<never, never>, { data: { is_sku_auth: 0 | 1 } }, { skuAuth: boolean }>((data) => {
+  'user.getSkuAuth': mall<Record<never, never>, { data: { is_sku_auth: number | string } }, { skuAuth: boolean }>((data) => {
     const v = rec(rec(data).data).is_sku_auth
     return { skuAuth: v === 0 || v === '0' }
   }),
