@@ -153,10 +153,7 @@ describe('usePagedList with an $api fetcher', () => {
 
   it('takes the decoded page, and a refusal as a failed page it is told of', async () => {
     const refused = vi.fn()
-    const answers = [
-      decoded(contracts['goods.lists'].ok({ data: [], total: 0, last_page: 2 })),
-      decoded(contracts['goods.lists'].refuse('系统繁忙')),
-    ]
+    const answers = [decoded(contracts['goods.lists'].ok({ data: [], total: 0, last_page: 2 })), decoded(contracts['goods.lists'].refuse('系统繁忙'))]
     const l = usePagedList(async () => answers.shift()!, { onRefused: refused })
     await l.reload()
     expect([l.isEmpty.value, l.loadStatus.value, l.failed.value]).toEqual([true, '', false])
@@ -227,7 +224,11 @@ describe('usePagedList with a cursor and a holding buffer', () => {
   })
 
   it('keeps the page the back end answered and sends the last cursor again on a reload', async () => {
-    const s = scripted([{ rows: [1], lastPage: 9, page: 4, cursor: 'k' }, { rows: [2], lastPage: 9, page: 5 }, { rows: [3], lastPage: 9 }])
+    const s = scripted([
+      { rows: [1], lastPage: 9, page: 4, cursor: 'k' },
+      { rows: [2], lastPage: 9, page: 5 },
+      { rows: [3], lastPage: 9 },
+    ])
     const l = usePagedList(s.fetch)
     await l.reload()
     expect(l.page.value).toBe(4)

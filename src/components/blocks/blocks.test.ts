@@ -37,7 +37,9 @@ const api = vi.mocked(send)
 beforeEach(() => {
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue(contracts['goods.lists'].ok({ data: [goodsWire({ id: 1, title: '赣南脐橙', price: '59.90', image: '/g/1.png' })], total: 1, last_page: 1 }))
+  api.mockResolvedValue(
+    contracts['goods.lists'].ok({ data: [goodsWire({ id: 1, title: '赣南脐橙', price: '59.90', image: '/g/1.png' })], total: 1, last_page: 1 }),
+  )
 })
 
 describe('the dispatch table', () => {

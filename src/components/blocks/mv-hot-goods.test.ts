@@ -16,11 +16,11 @@ const api = vi.mocked(send)
 
 const goods = (id: number, over: Parameters<typeof goodsWire>[0] = {}) =>
   goodsWire({
-  id,
-  title: `商品${id}`,
-  image: `/oss/pic/xcx/images/goods/g${id}.png`,
-  price: `${id}.00`,
-  sku_price: [{ id: id * 10, sn: `TV${id}` }],
+    id,
+    title: `商品${id}`,
+    image: `/oss/pic/xcx/images/goods/g${id}.png`,
+    price: `${id}.00`,
+    sku_price: [{ id: id * 10, sn: `TV${id}` }],
     ...over,
   })
 const listReply = (rows: ReturnType<typeof goods>[], total = rows.length) => contracts['goods.lists'].ok({ data: rows, total, last_page: 1 })

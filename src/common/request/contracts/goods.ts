@@ -298,7 +298,5 @@ export const goodsContracts = {
     return { rows: list(d.data, decodeGoods), lastPage: num(d.last_page), total: num(d.total) }
   }),
   'goods.detail': mall<{ id: number | string }, GoodsDetailWire, GoodsDetail | null>(decodeGoodsDetail),
-  'goods.lipinList': mall<Record<never, never>, { category_list: GiftCategoryWire[] }, GiftCategory[]>((data) =>
-    decodeGiftCategories(rec(data).category_list),
-  ),
+  'goods.lipinList': mall<Record<never, never>, { category_list: GiftCategoryWire[] }, GiftCategory[]>((data) => decodeGiftCategories(rec(data).category_list)),
 } satisfies ContractTable

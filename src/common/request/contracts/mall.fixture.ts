@@ -28,9 +28,7 @@ export function goodsWire(fields: Partial<Omit<GoodsRowWire, 'sku_price'>> & { s
   }
 }
 
-export function goodsDetailWire(
-  fields: Partial<Omit<GoodsDetailWire, 'sku_price'>> & { sku_price?: Array<Partial<SkuPriceWire>> } = {},
-): GoodsDetailWire {
+export function goodsDetailWire(fields: Partial<Omit<GoodsDetailWire, 'sku_price'>> & { sku_price?: Array<Partial<SkuPriceWire>> } = {}): GoodsDetailWire {
   const { images = [], is_sku = 0, stock = 0, content = '', params = [], service = [], coupons = [], groupons, ...row } = fields
   return { ...goodsWire(row), images, is_sku, stock, content, params, service, coupons, ...(groupons ? { groupons } : {}) }
 }
@@ -55,7 +53,10 @@ export function cartLineWire(fields: Partial<CartLineWire> = {}): CartLineWire {
 }
 
 /** A page of cart groups as "cartNew.list" sends it. */
-export function cartPageWire(groups: Array<{ shop_info: Partial<CartGroupWire['shop_info']> & { id: number }; list: Array<Partial<CartLineWire>> }>, last_page = 1) {
+export function cartPageWire(
+  groups: Array<{ shop_info: Partial<CartGroupWire['shop_info']> & { id: number }; list: Array<Partial<CartLineWire>> }>,
+  last_page = 1,
+) {
   return {
     data: groups.map((g) => ({ shop_info: { nickname: '', avatar: '', ...g.shop_info }, list: g.list.map(cartLineWire) })),
     last_page,

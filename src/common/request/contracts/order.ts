@@ -141,9 +141,11 @@ export const orderContracts = {
     }
   }),
   'order.coupons': mall<Omit<CheckoutBody, 'buy_type' | 'groupon_id'>, CouponWire[], Coupon[]>((data) => list(data, decodeCoupon)),
-  'order.createOrder': mall<CheckoutBody & { remark: string; mobile?: string }, { order_id: number; order_sn: string; total_fee: string }, { orderSn: string; totalFee: string }>(
-    (data) => ({ orderSn: text(rec(data).order_sn), totalFee: text(rec(data).total_fee) }),
-  ),
+  'order.createOrder': mall<
+    CheckoutBody & { remark: string; mobile?: string },
+    { order_id: number; order_sn: string; total_fee: string },
+    { orderSn: string; totalFee: string }
+  >((data) => ({ orderSn: text(rec(data).order_sn), totalFee: text(rec(data).total_fee) })),
   'order.detail': mall<{ id: string | undefined }, OrderRecordWire, OrderRecord | null>((data) => {
     if (!data || typeof data !== 'object' || Array.isArray(data)) return null
     const d = rec(data)
