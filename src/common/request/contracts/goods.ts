@@ -58,8 +58,10 @@ export interface SkuPriceWire {
 }
 
 export interface ActivityWire {
-  type: 'seckill' | 'groupon'
-  rules: { is_alone: '0' | '1'; team_card: '0' | '1'; team_num?: number }
+  /** "seckill" or "groupon" */
+  type: string
+  /** "1": can be bought alone; "1": shows its open groups */
+  rules: { is_alone: string; team_card: string; team_num?: number }
   starttime: number
   endtime: number
 }
@@ -71,7 +73,8 @@ export interface GoodsRowWire {
   title: string
   subtitle: string
   image: string
-  price: string | number
+  /** a detail may come without one: it is not drawn until it has one */
+  price: string | number | null
   original_price: string
   show_sales: number
   sales: number
@@ -243,8 +246,8 @@ export interface GiftGoodsWire {
   title: string
   subtitle: string
   image: string
-  sku_type: 1 | 2
-  price_sku_type: 1 | 2
+  sku_type: number
+  price_sku_type: number
   goods_sku_price: { id: number; price: string; goods_sku_text: string }
 }
 
