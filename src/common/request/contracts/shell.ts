@@ -1,6 +1,6 @@
 // What the app shell asks: the launch record, the decoration template and custom pages, the route table, rich texts and image information (init, template, custom, dev.asyncLink, richtext, imageInfo).
 import { isRecord } from '../../shape'
-import { mall, num, rec, text, type ContractTable } from '../contract'
+import { mall, num, rec, refusalOf, text, type ContractTable } from '../contract'
 
 /** The launch record as it travels: the app's name and copyright lines, share pictures, payment words, pop-ups, WeChat settings. */
 export interface InitWire {
@@ -14,7 +14,8 @@ export interface InitWire {
 /** A block of a template's block list, as it travels. */
 export interface BlockWire {
   type: string
-  content: Record<string, unknown>
+  /** the block's settings, read by the block itself */
+  content: unknown
 }
 
 export interface TabbarItemWire {
@@ -61,6 +62,12 @@ export interface PostedRouteLink {
   meta?: object
 }
 
+function decodeArticle(data: unknown): Article {
+  const d = rec(data)
+  return { title: typeof d.title === 'string' ? d.title : null, content: text(d.content) }
+}
+const articleContract = mall<{ id: string | undefined }, { id: number; title: string; content: string }, Article>(decodeArticle)
+
 // The launch record and the template are kept as the back end sent them (the store and the blocks read
 // each part they use); a reply whose payload is no record brings none.
 const record = (data: unknown): Record<string, unknown> | null => (isRecord(data) ? data : null)
@@ -73,9 +80,13 @@ export const shellContracts = {
     return { name: typeof d.name === 'string' ? d.name : null, blocks: Array.isArray(d.template) ? d.template : [] }
   }),
   'dev.asyncLink': mall<{ data: readonly PostedRouteLink[] }, { count: number }, { count: number }>((data) => ({ count: num(rec(data).count) })),
-  richtext: mall<{ id: string | undefined }, { id: number; title: string; content: string }, Article>((data) => {
-    const d = rec(data)
-    return { title: typeof d.title === 'string' ? d.title : null, content: text(d.content) }
-  }),
+  // the article page tests no code: whatever record comes as `data` is shown
+  richtext: {
+    ...articleContract,
+    decode: (reply) => {
+      const data = isRecord(reply) ? reply.data : undefined
+      return isRecord(data) ? { ok: true, data: decodeArticle(data) } : refusalOf(reply)
+    },
+  },
   imageInfo: mall<{ category_id: number }, { category_id: number; url: string }, { url: string }>((data) => ({ url: text(rec(data).url) })),
 } satisfies ContractTable

@@ -56,9 +56,11 @@ export const userContracts = {
     const v = rec(rec(data).data).is_sku_auth
     return { skuAuth: v === 0 || v === '0' }
   }),
-  'user.register': mall<{ mobile: string; code: string; password: string }, RegisteredWire, { token: string }>((data) => ({
+  // the new account's login; the message is the back end's word of success
+  'user.register': mall<{ mobile: string; code: string; password: string }, RegisteredWire, { token: string; message: string }>((data, message) => ({
     token: text(rec(rec(data).userinfo).token),
+    message,
   })),
   'user.resetpwd': mall<{ mobile: string; newpassword: string; captcha: string }, null, null>(() => null),
-  'user.changepwd': mall<{ oldpassword: string; newpassword: string }, null, null>(() => null),
+  'user.changepwd': mall<{ oldpassword: string; newpassword: string }, null, { message: string }>((_data, message) => ({ message })),
 } satisfies ContractTable
