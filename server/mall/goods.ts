@@ -1,6 +1,8 @@
 import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import type { CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
+import type { GoodsDetailWire, GoodsRowWire } from '../../src/common/request/contracts/goods.ts'
+import type { ScoreDetailWire } from '../../src/common/request/contracts/score.ts'
 import { fields, type Family } from '../types.ts'
 
 // The mall goods list and the goods details (own, gift, flash-sale, group-buying and points goods).
@@ -14,7 +16,7 @@ const MAX_GOODS_IDS = 100
 export const BAD_PARAMS = '参数错误'
 
 /** A catalogue goods as a row of "goods.lists" (and of every list that shows mall goods). */
-export function mallGoodsRow(goods: GoodsSeed) {
+export function mallGoodsRow(goods: GoodsSeed): GoodsRowWire {
   return {
     id: goods.id,
     category_id: goods.category_id,
@@ -46,7 +48,7 @@ export function mallGoodsRow(goods: GoodsSeed) {
   }
 }
 
-export type MallGoodsRow = ReturnType<typeof mallGoodsRow>
+export type MallGoodsRow = GoodsRowWire
 
 /** A whole number from a number or digits; anything else is null. */
 export function wholeNumber(value: unknown): number | null {
@@ -193,7 +195,7 @@ function contentOf(title: string, subtitle: string, images: string[]): string {
 }
 
 /** A goods as the data of "goods.detail": its row with the detail's own fields. */
-export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed) {
+export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed): GoodsDetailWire {
   const row = mallGoodsRow(goods)
   const groupons =
     goods.activity?.type === 'groupon' && goods.activity.rules.team_card === '1'
@@ -216,7 +218,7 @@ export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed) {
 }
 
 /** A points goods as the data of "score.detail": the price and SKU prices in points. */
-export function scoreDetail(goods: ScoreGoodsSeed) {
+export function scoreDetail(goods: ScoreGoodsSeed): ScoreDetailWire {
   return {
     id: goods.id,
     title: goods.title,

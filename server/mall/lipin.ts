@@ -1,10 +1,11 @@
 import type { GoodsSeed } from '../fixtures/catalogue.ts'
 import { yuan } from '../money.ts'
+import type { GiftGoodsWire } from '../../src/common/request/contracts/goods.ts'
 import { signedIn, type Family } from '../types.ts'
 
 // The gift area: every category with all its gift goods in one reply; the list is short enough not to page.
 
-function giftRow(goods: GoodsSeed) {
+function giftRow(goods: GoodsSeed): GiftGoodsWire {
   const sku = goods.sku_price[0]
   return {
     id: goods.id,

@@ -1,14 +1,11 @@
+import type { WireOf } from '../../src/common/request/contracts/index.ts'
 import { fields, type Family } from '../types.ts'
 
 // Articles of the mall by number: the registration page's two agreements and
 // the group-buying rules. The rules article carries a fragment pasted in by
 // an editor with markup that must never run in the app.
 
-export interface Article {
-  id: number
-  title: string
-  content: string
-}
+export type Article = WireOf<'richtext'>
 
 const ARTICLES: readonly Article[] = [
   {
