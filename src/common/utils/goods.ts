@@ -8,11 +8,6 @@ import { isRecord, isTextOrNumber } from '../shape'
 
 export type { GoodsActivity, MallGoods, SkuPriceEntry } from '../request/contracts/goods'
 
-/** A goods record of a list: a record with its id; the fields the cards draw come as the back end sends them. */
-export function isMallGoods(v: unknown): v is MallGoods {
-  return isRecord(v) && isTextOrNumber(v.id)
-}
-
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail/index'
 export const JD_DETAIL_PAGE = '/pages/jingdong/detail/index'
 /** How long after opening a JD goods its price is asked again. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { contracts } from '@/common/request'
-import { usePagedList, mallPage, cardPage, type ListPage } from './usePagedList'
+import { usePagedList, cardPage, type ListPage } from './usePagedList'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), logError: vi.fn() }))
 
@@ -256,15 +256,6 @@ describe('usePagedList with a cursor and a holding buffer', () => {
 })
 
 describe('reply readers', () => {
-  it.each<[string, unknown, ListPage<unknown> | null]>([
-    ['a mall page', { code: 1, data: { data: [1, 2], last_page: 4 } }, { rows: [1, 2], lastPage: 4 }],
-    ['a mall page without rows', { code: 1, data: { last_page: '2' } }, { rows: [], lastPage: 2 }],
-    ['a mall refusal', { code: 0, msg: '参数错误', data: null }, null],
-    ['a mall success without data', { code: 1, data: null }, null],
-  ])('mallPage: %s', (_name, reply, page) => {
-    expect(mallPage(reply)).toEqual(page)
-  })
-
   it.each<[string, unknown, ListPage<unknown> | null]>([
     ['a card page', { code: 200, rows: ['a'], totalPage: 3 }, { rows: ['a'], lastPage: 3 }],
     ['a card refusal', { code: 500, msg: '失败', rows: [], totalPage: 0 }, null],

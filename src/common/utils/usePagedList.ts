@@ -1,8 +1,8 @@
 import { computed, getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { logError, onReachBottom } from '@/kit'
 import type { Outcome, Page, Refusal } from '../request/contract'
-import { isMallOk, isPagedOk, replyMessage } from '../request/replies'
-import { isRecord, type Guard } from '../shape'
+import { isPagedOk, replyMessage } from '../request/replies'
+import type { Guard } from '../shape'
 
 // The one paged list of the app: page number (or the page the back end answered), a cursor the
 // back end hands back, footer state, a holding buffer, the next page appended at the bottom.
@@ -67,15 +67,6 @@ function isOutcome<T>(v: ListPage<T> | Outcome<ListPage<T>>): v is Outcome<ListP
 }
 
 const anyRow = (_row: unknown): _row is unknown => true
-
-/** A MallBackend page ({code 1, data: {data, last_page}}); rows that fail `row` are left out. */
-export function mallPage(reply: unknown): ListPage<unknown> | null
-export function mallPage<T>(reply: unknown, row: Guard<T>): ListPage<T> | null
-export function mallPage<T>(reply: unknown, row: Guard<T> = anyRow as Guard<T>): ListPage<T> | null {
-  if (!isMallOk(reply, isRecord)) return null
-  const rows = reply.data.data
-  return { rows: Array.isArray(rows) ? rows.filter(row) : [], lastPage: Number(reply.data.last_page) || 0 }
-}
 
 /** A CardBackend page ({code 200, rows, totalPage}); rows that fail `row` are left out. */
 export function cardPage(reply: unknown): ListPage<unknown> | null
