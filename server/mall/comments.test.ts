@@ -10,16 +10,16 @@ const ask = async (key: string, body: unknown, token?: string) => (await call(ap
 type Reviews = { data: Array<Record<string, unknown> & { level: number; images: string[]; user: { nickname: string } }>; last_page: number; total: number }
 const reviews = async (body: Record<string, unknown>) => (await ask('goods_comment.list', { per_page: 10, type: 'all', ...body })).data as Reviews
 
-// 林小满's received order, and its line of rice
-const ORDER = 40001
-const RICE = 4000101
+// 林小满's received order of rice, and its one line
+const ORDER = 40006
+const RICE = 1
 
 describe('commenting on an order line', () => {
   it('shows the line, takes one comment with its photos, and the goods lists it first', async () => {
     const token = await login(app)
     expect(await ask('order.itemDetail', { id: ORDER, order_item_id: RICE }, token)).toMatchObject({
       code: 1,
-      data: [{ id: RICE, order_id: ORDER, goods_id: 105, goods_title: '五常大米 10斤 当季新米', goods_num: 1, comment_status: 0 }],
+      data: [{ id: RICE, order_id: ORDER, goods_id: 105, goods_title: '五常大米 10斤 当季新米', goods_num: 2, comment_status: 0 }],
     })
     const photo = await uploadPhoto(app, token)
     const body = { id: ORDER, order_item_id: RICE, level: 4, content: ' 米很香 ', images: [photo.url] }
@@ -49,7 +49,7 @@ describe('commenting on an order line', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a line of no order', { order_item_id: 4000199 }, '订单商品不存在'],
+    ['a line the order does not have', { order_item_id: 2 }, '订单商品不存在'],
     ['no line', { order_item_id: undefined }, '订单商品不存在'],
     ['no stars', { level: 0 }, '请选择评分'],
     ['six stars', { level: 6 }, '请选择评分'],
@@ -65,15 +65,9 @@ describe('commenting on an order line', () => {
 
   it('takes comments only once the order is received', async () => {
     const token = await login(app)
-    const order = await ask(
-      'order.createOrder',
-      { goods_list: JSON.stringify([{ goods_id: 105, sku_price_id: 1051, goods_num: 1 }]), address_id: 5101, coupons_id: 0, remark: '' },
-      token,
-    )
-    expect(order).toMatchObject({ code: 1 })
-    const orderId = (order.data as { order_id: number }).order_id
-    expect(await ask('order.itemDetail', { id: orderId, order_item_id: orderId * 100 + 1 }, token)).toMatchObject({ code: 1 })
-    expect(await ask('order.comment', { id: orderId, order_item_id: orderId * 100 + 1, level: 5, content: '', images: [] }, token)).toMatchObject({
+    // 林小满's own goods order still to pay, and one on its way to 陈默
+    expect(await ask('order.itemDetail', { id: 40002, order_item_id: 1 }, token)).toMatchObject({ code: 1 })
+    expect(await ask('order.comment', { id: 40002, order_item_id: 1, level: 5, content: '', images: [] }, token)).toMatchObject({
       code: 0,
       msg: '订单完成后才能评价',
     })

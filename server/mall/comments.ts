@@ -15,16 +15,18 @@ const PER_PAGE_MAX = 50
 const NO_ORDER = '订单不存在'
 const NO_LINE = '订单商品不存在'
 
-function lineOf(order: MallOrder | undefined, value: unknown): OrderLine | undefined {
-  const id = wholeNumber(value)
-  return id === null ? undefined : order?.lines.find((l) => l.id === id)
+/** A line of the order by its number, from 1, as the order lists name its lines. */
+function lineOf(order: MallOrder | undefined, value: unknown): { line: OrderLine; no: number } | undefined {
+  const no = wholeNumber(value)
+  const line = no === null || no < 1 ? undefined : order?.lines[no - 1]
+  return line && no ? { line, no } : undefined
 }
 
-const commentOf = (state: StandInState, lineId: number) => state.comments.list.find((c) => c.lineId === lineId)
+const commentOf = (state: StandInState, order: MallOrder, no: number) => state.comments.list.find((c) => c.orderId === order.id && c.lineNo === no)
 
-function itemRow(state: StandInState, order: MallOrder, line: OrderLine): OrderItemWire {
+function itemRow(state: StandInState, order: MallOrder, { line, no }: { line: OrderLine; no: number }): OrderItemWire {
   return {
-    id: line.id,
+    id: no,
     order_id: order.id,
     goods_id: line.goods_id,
     goods_title: line.title,
@@ -32,7 +34,7 @@ function itemRow(state: StandInState, order: MallOrder, line: OrderLine): OrderI
     goods_sku_text: line.goods_sku_text,
     goods_price: yuan(line.priceFen),
     goods_num: line.goods_num,
-    comment_status: commentOf(state, line.id) ? 1 : 0,
+    comment_status: commentOf(state, order, no) ? 1 : 0,
   }
 }
 
@@ -83,8 +85,8 @@ export const commentsFamily: Family = {
     const b = fields(ctx.body)
     const order = orderOf(ctx.state.orders, user.id, b.id)
     if (!order) return ctx.refuse(NO_ORDER)
-    const line = lineOf(order, b.order_item_id)
-    return line ? ctx.ok([itemRow(ctx.state, order, line)]) : ctx.refuse(NO_LINE)
+    const found = lineOf(order, b.order_item_id)
+    return found ? ctx.ok([itemRow(ctx.state, order, found)]) : ctx.refuse(NO_LINE)
   },
 
   // checked and kept in one step: a second post of the same line, racing or not, finds it commented
@@ -93,10 +95,11 @@ export const commentsFamily: Family = {
     const b = fields(ctx.body)
     const order = orderOf(ctx.state.orders, user.id, b.id)
     if (!order) return ctx.refuse(NO_ORDER)
-    const line = lineOf(order, b.order_item_id)
-    if (!line) return ctx.refuse(NO_LINE)
+    const found = lineOf(order, b.order_item_id)
+    if (!found) return ctx.refuse(NO_LINE)
+    const { line, no } = found
     if (order.status !== 'done') return ctx.refuse('订单完成后才能评价')
-    if (commentOf(ctx.state, line.id)) return ctx.refuse('该商品已评价')
+    if (commentOf(ctx.state, order, no)) return ctx.refuse('该商品已评价')
     const level = wholeNumber(b.level)
     if (level === null || level < 1 || level > 5) return ctx.refuse('请选择评分')
     const content = b.content === undefined || b.content === null ? '' : typeof b.content === 'string' ? b.content.trim() : null
@@ -110,7 +113,8 @@ export const commentsFamily: Family = {
       id: comments.seq,
       goods_id: line.goods_id,
       userId: user.id,
-      lineId: line.id,
+      orderId: order.id,
+      lineNo: no,
       level,
       content,
       images,

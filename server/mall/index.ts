@@ -17,6 +17,8 @@ import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
+import { goodsOrdersFamily } from './goodsOrders.ts'
+import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
 import { addressFamily } from './address.ts'
 import { browsingFamily } from './browsing.ts'
@@ -45,6 +47,8 @@ export const mallFamilies: Family[] = [
   shopFamily,
   favoritesFamily,
   orderFamily,
+  goodsOrdersFamily,
+  jdOrderFamily,
   settlementNotifyFamily,
   addressFamily,
   browsingFamily,

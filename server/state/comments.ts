@@ -2,15 +2,17 @@ import { commentSeeds } from '../fixtures/comments.ts'
 import { defineSlice } from './slice.ts'
 
 // Goods reviews ("goods_comment.list"), and the comments buyers leave on the lines of their received orders
-// ("order.comment"): one comment an order line.
+// ("order.comment"): one comment an order line. A line is named by its number in its order, from 1, as the
+// order lists name it.
 
 export interface GoodsCommentRecord {
   id: number
   goods_id: number
   /** 0 for a seeded review of no user of the stand-in */
   userId: number
-  /** the order line commented on; 0 for a seeded review */
-  lineId: number
+  /** the order and the line (its number in the order, from 1) commented on; 0 for a seeded review */
+  orderId: number
+  lineNo: number
   /** 1 to 5 */
   level: number
   content: string
@@ -37,7 +39,8 @@ export const commentsSlice = defineSlice((): Comments => {
     id: 6001 + i,
     goods_id: s.goods_id,
     userId: 0,
-    lineId: 0,
+    orderId: 0,
+    lineNo: 0,
     level: s.level,
     content: s.content,
     images: s.images.map((name) => COMMENT_IMG + name),

@@ -60,7 +60,7 @@ for (const shown of PAGES) {
   })
 }
 
-test('the pages without a load of their own: the bank card, the refund form, and the comment form of a received order', async ({ app, standIn }) => {
+test('the pages without a load of their own: the bank card and the refund form', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/#/pages/index/user')
   await loginAs(app, standIn)
   await app.reload()

@@ -264,12 +264,14 @@ test('withdraw from the wallet: the amount stops at the balance, and the log sho
   await expect(first.locator('[data-test="amount"]')).toHaveText('-28.50')
 })
 
-// the seeded received order of 林小满 and its line of rice, as the order list's comment entry opens it
-const COMMENT_QUERY = { orderId: '40001', ordrderItemId: '4000101' }
-
 test('comment on a received order: stars, text and photos, the second of three taken out, then listed first among the reviews', async ({ app, standIn }) => {
   await mine(app, standIn)
-  await app.evaluate((q) => window.__TALVIRN__.router.push('/pages/order/add-comment', q), COMMENT_QUERY)
+  // the "my" page's 已完成, then the rice order's 评价
+  await app.locator('[data-test="order-3"]').tap()
+  const orders = page(app, 'pages/order/list')
+  await expect(orders.locator('[data-test="comment"]').first()).toBeVisible()
+  await app.screenshot({ path: 'test-results/account-orders-done.png', animations: 'disabled' })
+  await orders.locator('[data-test="order"]', { hasText: '五常大米' }).locator('[data-test="comment"]').first().tap()
   const form = page(app, 'pages/order/add-comment')
   await expect(form.locator('[data-test="title"]')).toHaveText('五常大米 10斤 当季新米')
   await form.locator('[data-test="star"]').nth(3).tap()
@@ -287,10 +289,10 @@ test('comment on a received order: stars, text and photos, the second of three t
   await app.screenshot({ path: 'test-results/account-add-comment.png', animations: 'disabled' })
   await form.locator('[data-test="publish"]').tap()
   await expect(app.locator('.van-toast', { hasText: '评论发表成功' })).toBeVisible()
-  await expect(page(app, 'pages/index/user')).toBeVisible()
+  await expect(orders).toBeVisible()
   const sent = callsOf(await standIn.requests(), 'order.comment').map((r) => r.body as { images: string[] })
   expect(sent).toHaveLength(1)
-  expect(sent[0]).toMatchObject({ id: '40001', order_item_id: 4000101, level: 4, content: '米粒饱满，很香' })
+  expect(sent[0]).toMatchObject({ id: '40006', order_item_id: 1, level: 4, content: '米粒饱满，很香' })
   // the paths of the first and third photo, in that order
   expect(sent[0]!.images).toEqual([shown[0], shown[2]].map((src) => new URL(src!).pathname))
 
@@ -303,7 +305,9 @@ test('comment on a received order: stars, text and photos, the second of three t
   await app.screenshot({ path: 'test-results/account-comment-list.png', animations: 'disabled' })
 
   // the same line a second time: the refusal says why, and the form stays for another try
-  await app.evaluate((q) => window.__TALVIRN__.router.push('/pages/order/add-comment', q), COMMENT_QUERY)
+  await app.goBack()
+  await orders.locator('[data-test="order"]', { hasText: '五常大米' }).locator('[data-test="comment"]').first().tap()
+  await expect(form.locator('[data-test="title"]')).toHaveText('五常大米 10斤 当季新米')
   await form.locator('[data-test="publish"]').tap()
   await expect(app.locator('.van-toast', { hasText: '该商品已评价' })).toBeVisible()
   await expect(form).toBeVisible()

@@ -14,8 +14,8 @@ vi.mock('@/kit', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(
 vi.mock('@/common/utils', async (orig) => ({ ...(await orig<object>()), chooseImage: vi.fn(), uploadImage: vi.fn() }))
 
 const line: OrderItemWire = {
-  id: 4000101,
-  order_id: 40001,
+  id: 1,
+  order_id: 40006,
   goods_id: 105,
   goods_title: '五常大米 10斤 当季新米',
   goods_image: '/oss/goods_rice.png',
@@ -24,7 +24,7 @@ const line: OrderItemWire = {
   goods_num: 1,
   comment_status: 0,
 }
-const QUERY = { orderId: '40001', ordrderItemId: '4000101' }
+const QUERY = { orderId: '40006', ordrderItemId: '1' }
 
 let uploads = 0
 let back: ReturnType<typeof vi.spyOn>
@@ -64,11 +64,11 @@ async function addPhotos(w: W, n: number) {
 describe('commenting on an order line', () => {
   it('shows the line asked by the order and line ids, and sends one star untouched', async () => {
     const { w } = await open()
-    expect(sentTo('order.itemDetail')).toEqual([{ id: '40001', order_item_id: '4000101' }])
+    expect(sentTo('order.itemDetail')).toEqual([{ id: '40006', order_item_id: '1' }])
     expect(w.get('[data-test="title"]').text()).toBe('五常大米 10斤 当季新米')
     await w.get('[data-test="publish"]').trigger('click')
     await flushPromises()
-    expect(sentTo('order.comment')).toEqual([{ id: '40001', order_item_id: 4000101, level: 1, content: '', images: [] }])
+    expect(sentTo('order.comment')).toEqual([{ id: '40006', order_item_id: 1, level: 1, content: '', images: [] }])
     expect(toasts()).toEqual(['评论发表成功'])
     expect(back).toHaveBeenCalledTimes(1)
   })
@@ -89,7 +89,7 @@ describe('commenting on an order line', () => {
     await w.get('[data-test="publish"]').trigger('click')
     await flushPromises()
     expect(sentTo('order.comment')).toEqual([
-      { id: '40001', order_item_id: 4000101, level: 5, content: '米很香', images: ['/oss/uploads/p1.png', '/oss/uploads/p3.png'] },
+      { id: '40006', order_item_id: 1, level: 5, content: '米很香', images: ['/oss/uploads/p1.png', '/oss/uploads/p3.png'] },
     ])
   })
 
@@ -133,7 +133,7 @@ describe('commenting on an order line', () => {
     expect(w.find('[data-test="title"]').exists()).toBe(false)
     await w.get('[data-test="publish"]').trigger('click')
     await flushPromises()
-    expect(sentTo('order.comment')).toEqual([{ id: '40001', level: 1, content: '', images: [] }])
+    expect(sentTo('order.comment')).toEqual([{ id: '40006', level: 1, content: '', images: [] }])
     expect(toasts()).toEqual(['订单商品不存在'])
   })
 })

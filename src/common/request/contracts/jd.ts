@@ -1,5 +1,51 @@
 // The JD goods channel ("jd"): lists, pools, brands, details, specifications, stock, favourites.
-import { fen, flag, list, mall, num, rec, text, type ContractTable, type Page } from '../contract'
+import { fen, flag, jd, list, mall, num, rec, text, type ContractTable, type Page } from '../contract'
+
+/** The JD check of a list of lines for one delivery area: stock, and the lines' prices there. */
+export interface JdCheckBody {
+  /** JSON text of a list of {skuId, num} */
+  skuNums: string
+  areaId_1: number | string
+  areaId_2: number | string
+  areaId_3: number | string
+  areaId_4: number | string
+}
+
+/** One priced line, as it travels: yuan texts; `tvnPrice` missing where JD has not priced it for card holders. */
+export interface JdPriceWire {
+  skuId: number
+  jdPrice: string
+  tvnPrice?: string
+  price: string
+  num: number
+}
+
+export interface JdCheckWire {
+  /** the lines' total at the prices card holders pay */
+  totalPrice: string
+  priceList: JdPriceWire[]
+}
+
+/** A priced line: the JD price as JD gave it (it goes back with the order), the prices shown in fen. */
+export interface JdPriceLine {
+  skuId: number
+  jdPrice: string
+  /** what a card holder pays a piece: the channel price, else the price; null when neither is an amount */
+  unitFen: number | null
+  num: number
+}
+
+export interface JdCheck {
+  totalFen: number | null
+  priceList: JdPriceLine[]
+}
+
+function decodePriceLine(v: unknown): JdPriceLine | null {
+  const r = rec(v)
+  const skuId = num(r.skuId, NaN)
+  if (!Number.isFinite(skuId)) return null
+  return { skuId, jdPrice: text(r.jdPrice), unitFen: fen(r.tvnPrice, null) ?? fen(r.price, null), num: num(r.num) }
+}
 
 // ---- the favourites list ----
 
@@ -60,6 +106,10 @@ function decodeFavourite(v: unknown): Favourite | null {
 }
 
 export const jdContracts = {
+  'jd.checkGoodsList': jd<JdCheckBody, JdCheckWire, JdCheck>((result) => {
+    const r = rec(result)
+    return { totalFen: fen(r.totalPrice, null), priceList: list(r.priceList, decodePriceLine) }
+  }),
   'jd.favoriteList': mall<{ page: number; list_rows: number; area_str: string }, FavouriteListWire, FavouritePage>((data) => {
     const inner = rec(rec(data).data)
     const page = rec(inner.page)

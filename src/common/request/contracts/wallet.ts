@@ -1,5 +1,5 @@
 // The wallet: withdrawal (user_wallet_apply) and the money and points logs (user_wallet_log).
-import { flag, mall, mallPageOf, num, rec, text, type Contract, type ContractTable, type MallEnvelope, type MallPageWire, type Page } from '../contract'
+import { flag, mall, mallPageOf, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
 
 /** One movement of the balance or of the points, as it travels. */
 export interface WalletLogWire {
@@ -45,18 +45,9 @@ function decodeWalletLog(v: unknown): WalletLog | null {
 
 export type WalletLogBody = { wallet_type: 'money'; page: number } | { wallet_type: 'score'; status: 'all' | 'add' | 'reduce'; page: number }
 
-// a withdrawal's success says what happens next in its msg, which the page shows
-const apply = mall<{ money: string }, null, { message: string }>(() => ({ message: '' }))
-const applyContract: Contract<{ money: string }, null, { message: string }, MallEnvelope<null>> = {
-  ...apply,
-  decode: (reply) => {
-    const outcome = apply.decode(reply)
-    return outcome.ok ? { ok: true, data: { message: text(rec(reply).msg) } } : outcome
-  },
-}
-
 export const walletContracts = {
   'user_wallet_apply.rule': mall<object, string, string>((data) => text(data)),
-  'user_wallet_apply.apply': applyContract,
+  // a withdrawal's success says what happens next in its msg, which the page shows
+  'user_wallet_apply.apply': mall<{ money: string }, null, { message: string }>((_data, message) => ({ message })),
   user_wallet_log: mall<WalletLogBody, MallPageWire<WalletLogWire>, Page<WalletLog>>(mallPageOf(decodeWalletLog)),
 } satisfies ContractTable
