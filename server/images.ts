@@ -8,6 +8,7 @@ import type { CatalogueState } from './state/catalogue.ts'
 import type { StandInState } from './state/index.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 import { lifePicture } from './fixtures/lifePictures.ts'
+import { jdPictureLabel } from './fixtures/jdGoods.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
 // and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
@@ -297,11 +298,14 @@ function sendPicture(host: Host, state: StandInState) {
         .header('content-security-policy', "default-src 'none'")
         .send(upload.bytes)
     }
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureFor(host, name, labelFor(state.catalogue, name)))
+    return (
+      reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        // a JD picture names the JD pool of its goods, the others the mall category
+        .send(pictureFor(host, name, (host === 'jd' ? jdPictureLabel(name) : undefined) ?? labelFor(state.catalogue, name)))
+    )
   }
 }
 
