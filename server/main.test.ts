@@ -371,6 +371,28 @@ describe('compressed replies of the back ends', () => {
   })
 })
 
+describe('the asking client behind a trusted proxy', () => {
+  const asks = async (app: FastifyInstance, forwardedFor: string) =>
+    (await call(app, 'appNew.send', { mobile: '13812340000', type: 'login' }, { 'x-forwarded-for': forwardedFor })).body
+
+  it('counts the client the proxy forwards for, and ignores the header from anyone else', async () => {
+    const behind = await startQuiet(null, { trustedProxy: '127.0.0.1' })
+    const open = await startQuiet()
+    try {
+      // the first client's minute is taken; the second one behind the same proxy still gets a code
+      expect(await asks(behind, '203.0.113.1')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(behind, '203.0.113.2')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(behind, '203.0.113.1')).toMatchObject({ code: 'ERROR' })
+      // without the setting the header names nobody: every ask is the connection's own
+      expect(await asks(open, '203.0.113.1')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(open, '203.0.113.2')).toMatchObject({ code: 'ERROR' })
+    } finally {
+      await behind.close()
+      await open.close()
+    }
+  })
+})
+
 describe('time-outs', () => {
   it('gives the server request, header and idle time-outs', async () => {
     const server = await buildServer({ quiet: true, distDir: null })

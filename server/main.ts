@@ -191,6 +191,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: false,
+    // behind the named proxy the client is the one it forwards for; otherwise the connection's own address
+    trustProxy: settings.trustedProxy || false,
     ajv: { customOptions: { removeAdditional: false } },
     // a client that sends its request slowly, or not at all, gives the connection up
     requestTimeout: settings.requestTimeoutMs,
