@@ -159,6 +159,7 @@ describe('jd.goodslist', () => {
     ['codes of no street', { area_str: '27_2376_2381_1' }, '配送地区不正确'],
     ['a negative price', { price_start: '-1' }, '价格区间不正确'],
     ['a price that is no amount', { price_end: '五十' }, '价格区间不正确'],
+    ['a price with an exponent', { price_end: '1e3' }, '价格区间不正确'],
     ['more rows than a page holds', { psize: 100 }, '参数错误'],
     ['an order of its own', { order_price: 'random()' }, '参数错误'],
     ['a pool that is no number', { category_third_id: '213 or 1=1' }, '参数错误'],

@@ -1,7 +1,7 @@
 import type { JdGoodsDetailWire, JdGoodsItemWire, JdPoolWire, SpecDimensionWire } from '../../src/common/request/contracts/jd.ts'
 import { jdPath } from '../fixtures/regions.ts'
 import { JD_IMG, jdFamilies, jdGoodsSeeds, jdPools, jdSeedOf, poolPath, type JdGoodsSeed, type JdPoolSeed } from '../fixtures/jdGoods.ts'
-import { toFen, yuan } from '../money.ts'
+import { parseAmount, yuan } from '../money.ts'
 import type { StandInState } from '../state/index.ts'
 import { jdImagePath } from '../state/jd.ts'
 import { fields, type Family } from '../types.ts'
@@ -79,8 +79,8 @@ function readArea(value: unknown): AreaCodes | null {
 /** A price bound typed in the filter drawer: "" for none, else a yuan amount of at most two decimals. */
 function priceBound(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === '') return null
-  const fen = typeof value === 'string' || typeof value === 'number' ? toFen(value) : null
-  return fen === null || fen < 0 ? undefined : fen
+  const fen = parseAmount(value)
+  return fen === null ? undefined : fen
 }
 
 const optionalId = (value: unknown): number | null => (value === undefined || value === null || value === '' ? 0 : wholeNumber(value))
@@ -108,7 +108,7 @@ function readListQuery(body: unknown): ListQuery | string {
   const priceTo = priceBound(b.price_end)
   if (priceFrom === undefined || priceTo === undefined) return '价格区间不正确'
   const cursor = b.return_start_jd_price
-  if (cursor !== undefined && cursor !== null && cursor !== '' && (typeof cursor === 'object' || toFen(cursor) === null)) return BAD_PARAMS
+  if (cursor !== undefined && cursor !== null && cursor !== '' && parseAmount(cursor) === null) return BAD_PARAMS
   const price = b.order_price ?? ''
   const sales = b.order_sales_num ?? ''
   if (!['', 'asc', 'desc'].includes(price as string) || !['', 'desc'].includes(sales as string)) return BAD_PARAMS
