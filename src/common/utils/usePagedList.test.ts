@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, mallPage, cardPage, type ListPage } from './usePagedList'
+import { usePagedList, mallPage, cardPage, type ListPage, type LoadStatus } from './usePagedList'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), logError: vi.fn() }))
 
@@ -143,6 +143,101 @@ describe('usePagedList', () => {
     await f.answer(1, { rows: [7], lastPage: 2 })
     await fresh
     expect([l.page.value, l.list.value, l.loadStatus.value]).toEqual([1, [7], ''])
+  })
+})
+
+describe('usePagedList with a holding buffer and a cursor', () => {
+  /** Pages of `per` rows each, numbered by page; the cursor each answer gives is "c" + its page. */
+  const pager = (per: number[], lastPage = per.length) => {
+    const f = manual()
+    const answerAll = async () => {
+      while (f.pending.length) {
+        const { page } = f.pending[0]!
+        await f.answer(page, { rows: rows(page * 100, per[page - 1] ?? 0), lastPage, cursor: `c${page}` } as ListPage<number>)
+      }
+    }
+    return { ...f, answerAll }
+  }
+
+  it('asks page after page, one at a time, until it holds enough rows, and only then shows them', async () => {
+    const f = pager([3, 3, 3, 3, 3])
+    const l = usePagedList(f.fetch, { hold: 10 })
+    const done = l.reload()
+    await f.answer(1, { rows: rows(100, 3), lastPage: 5 })
+    expect([l.list.value, l.isLoading.value, l.loadStatus.value, f.pending.map((p) => p.page)]).toEqual([[], true, 'loading', [2]])
+    await f.answerAll()
+    await done
+    expect(f.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4])
+    expect([l.list.value.length, l.isLoading.value, l.loadStatus.value, l.page.value]).toEqual([12, false, '', 4])
+    // the next block: page 5, the last, shows what it brings however little
+    const more = l.nextPage()
+    await f.answerAll()
+    await more
+    expect([l.list.value.length, l.loadStatus.value]).toEqual([15, 'over'])
+  })
+
+  it.each<[string, number[], number, LoadStatus, boolean]>([
+    ['a last page of 3 after 5 held shows all 8', [5, 3], 8, 'over', false],
+    ['pages without a row at all: the empty list, no load line', [0, 0, 0], 0, 'over', true],
+    ['one page of 12: shown at once', [12, 4], 12, '', false],
+  ])('%s', async (_name, per, shown, status, empty) => {
+    const f = pager(per)
+    const l = usePagedList(f.fetch, { hold: 10 })
+    const done = l.reload()
+    await f.answerAll()
+    await done
+    expect([l.list.value.length, l.loadStatus.value, l.isEmpty.value]).toEqual([shown, status, empty])
+  })
+
+  it('sends the cursor the last answer gave, across reloads too, and takes the page the back end says it answered', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch, { hold: 10, cursor: 0 })
+    const done = l.reload()
+    await f.answer(1, { rows: rows(1, 4), lastPage: 6, page: 2, cursor: 88 } as ListPage<number>)
+    // page 2 answered: the chain goes on at 3
+    expect(f.pending.map((p) => p.page)).toEqual([3])
+    await f.answer(3, { rows: rows(5, 8), lastPage: 6, cursor: 120 } as ListPage<number>)
+    await done
+    expect(f.fetch.mock.calls).toEqual([
+      [1, 0],
+      [3, 88],
+    ])
+    const again = l.reload()
+    expect(f.fetch.mock.calls.at(-1)).toEqual([1, 120])
+    await f.answer(1, { rows: rows(1, 10), lastPage: 1 })
+    await again
+    // an answer without a cursor leaves the last one
+    void l.reload()
+    expect(f.fetch.mock.calls.at(-1)).toEqual([1, 120])
+  })
+
+  it('a reload during a chain drops the old chain and what it held', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch, { hold: 10 })
+    void l.reload()
+    await f.answer(1, { rows: [1, 2, 3], lastPage: 4 })
+    // page 2 of the old query is out when the new one starts
+    const fresh = l.reload()
+    await f.answer(2, { rows: [4, 5, 6, 7, 8, 9, 10, 11], lastPage: 4 })
+    expect(f.pending.map((p) => p.page)).toEqual([1])
+    await f.answer(1, { rows: [50, 51], lastPage: 1 })
+    await fresh
+    expect([l.list.value, f.pending.length, l.isLoading.value]).toEqual([[50, 51], 0, false])
+  })
+
+  it('keeps what it held when a page of the chain fails, and shows it all once asked again', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch, { hold: 10 })
+    const first = l.reload()
+    await f.answer(1, { rows: rows(1, 4), lastPage: 3 })
+    await f.answer(2, null)
+    await first
+    expect([l.list.value, l.failed.value, l.isLoading.value, l.page.value]).toEqual([[], true, false, 1])
+    const again = l.nextPage()
+    await f.answer(2, { rows: rows(5, 3), lastPage: 3 })
+    await f.answer(3, { rows: rows(8, 1), lastPage: 3 })
+    await again
+    expect([l.list.value, l.loadStatus.value]).toEqual([rows(1, 8), 'over'])
   })
 })
 

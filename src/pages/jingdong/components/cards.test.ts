@@ -6,6 +6,7 @@ import { contracts, GUARD_REFUSAL } from '@/common/request'
 import { send } from '@/common/request/transport'
 import type { JdGoodsItem } from '@/common/request/contracts/jd'
 import { createAppStore, key, type AppStore } from '@/common/store'
+import type { LocationData } from '@/common/store/modules/location'
 import PageShell from '@/components/page-shell'
 import JingdongGoodsCard from './jingdong-goods-card.vue'
 import JingdongMiniCard from './jingdong-mini-card.vue'
@@ -64,12 +65,12 @@ describe('the two JD cards', () => {
 })
 
 describe('the row card’s cart button', () => {
-  const saved = { id: 3101, province: 5, city: 1301, county: 1302, village: 40012, province_name: '', city_name: '', county_name: '', village_name: '' }
-  const picked = { ...saved, id: null }
+  const saved: LocationData = { id: 3101, province: 5, city: 1301, county: 1302, village: 40012, province_name: '', city_name: '', county_name: '', village_name: '' }
+  const picked: LocationData = { ...saved, id: null }
 
   beforeEach(() => setStorageSync('token', 't'))
 
-  async function add(area: typeof saved | null, answers: Partial<Record<string, unknown>> = {}) {
+  async function add(area: LocationData | null, answers: Partial<Record<string, unknown>> = {}) {
     api.mockImplementation(async (k: string) => {
       if (k in answers) {
         const a = answers[k]
@@ -90,7 +91,7 @@ describe('the row card’s cart button', () => {
     return api.mock.calls.find((c) => c[0] === 'cartNew.edit')?.[1]
   }
 
-  it.each<[string, typeof saved | null, string]>([
+  it.each<[string, LocationData | null, string]>([
     ['a saved address: its id', saved, '3101'],
     ['a picked region: the four codes', picked, '5_1301_1302_40012'],
     ['no area at all: none', null, ''],
