@@ -65,7 +65,17 @@ describe('the two JD cards', () => {
 })
 
 describe('the row card’s cart button', () => {
-  const saved: LocationData = { id: 3101, province: 5, city: 1301, county: 1302, village: 40012, province_name: '', city_name: '', county_name: '', village_name: '' }
+  const saved: LocationData = {
+    id: 3101,
+    province: 5,
+    city: 1301,
+    county: 1302,
+    village: 40012,
+    province_name: '',
+    city_name: '',
+    county_name: '',
+    village_name: '',
+  }
   const picked: LocationData = { ...saved, id: null }
 
   beforeEach(() => setStorageSync('token', 't'))
