@@ -299,17 +299,35 @@ describe('jd.checkGoodsList', () => {
 
   it.each<[string, unknown, string, string]>([
     ['a goods the area is reached by', [{ skuId: '100009215604', num: 1 }], DUNWOLD, '0000'],
-    ['the same goods where its warehouse does not reach', [{ skuId: '100009215604', num: 1 }], QINGLAN, '该商品在所选地区暂不支持配送'],
-    ['a goods sold out', [{ skuId: '100012043979', num: 1 }], DUNWOLD, '该商品库存不足'],
-    ['more than is held', [{ skuId: '100040001201', num: 31 }], DUNWOLD, '该商品库存不足'],
+    ['the same goods where its warehouse does not reach', [{ skuId: '100009215604', num: 1 }], QINGLAN, '多功能电饭煲 4L 智能预约在所选地区暂不支持配送'],
+    ['a goods only the channel sells, sold out', [{ skuId: '100012043979', num: 1 }], DUNWOLD, '声悦 真无线蓝牙耳机 主动降噪 珍珠白库存不足'],
+    ['more than is held', [{ skuId: '100040001201', num: 31 }], DUNWOLD, '美厨 空气炸锅 7L 大容量库存不足'],
     ['as much as is held', [{ skuId: 100040001201, num: '30' }], DUNWOLD, '0000'],
     ['a county without streets', [{ skuId: '100040001201', num: 1 }], '5_1320_1321_0', '0000'],
-    ['codes of no place', [{ skuId: '100040001201', num: 1 }], '5_1320_9999_0', '配送地区不正确'],
-    ['no lines', [], DUNWOLD, '参数错误'],
-    ['a quantity of 0', [{ skuId: '100040001201', num: 0 }], DUNWOLD, '参数错误'],
+    ['no lines', [], DUNWOLD, '商品信息有误'],
+    ['a quantity of 0', [{ skuId: '100040001201', num: 0 }], DUNWOLD, '商品数量不正确'],
   ])('%s', async (_name, lines, area, expected) => {
     const body = (await check(lines, area)).body
     expect(body.resultCode === '0000' ? '0000' : body.resultMessage).toBe(expected)
+  })
+
+  it('prices the lines at what card holders pay, a goods only the channel sells too', async () => {
+    const body = (
+      await check(
+        [
+          { skuId: '100040002101', num: 2 },
+          { skuId: '100009215604', num: 1 },
+        ],
+        DUNWOLD,
+      )
+    ).body
+    expect(body.result).toEqual({
+      totalPrice: '1447.00',
+      priceList: [
+        { skuId: 100040002101, jdPrice: '599.00', tvnPrice: '559.00', price: '599.00', num: 2 },
+        { skuId: 100009215604, jdPrice: '329.00', price: '329.00', num: 1 },
+      ],
+    })
   })
 })
 

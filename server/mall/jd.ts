@@ -1,29 +1,30 @@
 import type { JdGoodsDetailWire, JdGoodsItemWire, JdPoolWire, SpecDimensionWire } from '../../src/common/request/contracts/jd.ts'
+import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
 import { jdPath } from '../fixtures/regions.ts'
 import { JD_IMG, jdFamilies, jdGoodsSeeds, jdPools, jdSeedOf, poolPath, type JdGoodsSeed, type JdPoolSeed } from '../fixtures/jdGoods.ts'
 import { parseAmount, yuan } from '../money.ts'
 import type { StandInState } from '../state/index.ts'
 import { jdImagePath } from '../state/jd.ts'
-import { fields, type Family } from '../types.ts'
+import { fields, type Family, type HandlerContext } from '../types.ts'
 import { deliveredTo, inStock, type AreaCodes } from './areaStock.ts'
 import { findSku, MAX_GOODS_NUM, type SkuMatch } from './cartNew.ts'
 import { BAD_PARAMS, wholeNumber } from './goods.ts'
 
 // The JD goods channel as the reseller's back end serves it: goods by delivery area, searched, sorted and
 // filtered by price and brand; brands; the three levels of goods pools; a goods with its specifications,
-// introduction and stock for an area; the specification a choice of values names.
+// introduction and stock for an area; the specification a choice of values names; and JD's check of a list
+// of lines for a delivery area: stock and the prices card holders pay there.
 
 export const NO_SUCH_GOODS = '商品不存在'
 export const BAD_AREA = '配送地区不正确'
-export const NOT_DELIVERED = '该商品在所选地区暂不支持配送'
-export const STOCK_SHORT = '该商品库存不足'
 
 /** JD hands a pool out this many goods at a time: a page is one such batch, less what cannot reach the area. */
 export const JD_BATCH = 8
 const MAX_PSIZE = 99
 const MAX_KEYWORDS = 50
 const MAX_BRANDS = 30
-const MAX_STOCK_LINES = 50
+const MAX_LINES = 50
+const BAD_LINES = '商品信息有误'
 
 /** A sku as the app sends it: digits, as a number or a text; "" for anything else. */
 function skuOf(value: unknown): string {
@@ -264,38 +265,88 @@ function detailOf(seed: JdGoodsSeed): JdGoodsDetailWire {
   }
 }
 
-// ---- stock -------------------------------------------------------------------------
+// ---- stock and prices for an area ---------------------------------------------------
 
-interface StockLine {
-  sku: string
+/** One JD line asked about: the goods, its SKU and how many. */
+export interface JdLine {
+  goods: GoodsSeed
+  sku: SkuPriceSeed
   num: number
 }
 
-function readStockLines(value: unknown): StockLine[] | null {
-  if (typeof value !== 'string' || value.length > 4000) return null
-  let parsed: unknown
+/** What card holders pay a piece of a JD goods: our price, else JD's. */
+export const tvnFenOf = (goods: GoodsSeed): number => goods.jd!.tvnFen ?? goods.jd!.jdFen
+
+export function jsonList(v: unknown): unknown[] | null {
+  if (typeof v !== 'string' || v.length > 20_000) return null
   try {
-    parsed = JSON.parse(value)
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : null
   } catch {
     return null
   }
-  if (!Array.isArray(parsed) || parsed.length < 1 || parsed.length > MAX_STOCK_LINES) return null
-  const lines: StockLine[] = []
-  for (const line of parsed) {
-    const r = fields(line)
-    const sku = skuOf(r.skuId)
-    const num = wholeNumber(r.num)
-    if (!sku || num === null || num < 1 || num > MAX_GOODS_NUM) return null
-    lines.push({ sku, num })
+}
+
+export const skuText = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : '')
+
+/** The JD lines a list of {skuId, num} names (goods the mall lists and the channel's own); a text says why it names none. */
+export function readJdLines(state: StandInState, rows: unknown[] | null): JdLine[] | string {
+  if (!rows || rows.length === 0 || rows.length > MAX_LINES) return BAD_LINES
+  const lines: JdLine[] = []
+  for (const raw of rows) {
+    const row = fields(raw)
+    const sku = skuText(row.skuId)
+    const match = /^\d{1,20}$/.test(sku) ? findSku(state, 1, sku) : null
+    const num = wholeNumber(row.num)
+    if (!match?.goods.jd) return '商品不存在或已下架'
+    if (num === null || num < 1 || num > MAX_GOODS_NUM) return '商品数量不正确'
+    lines.push({ goods: match.goods, sku: match.sku, num })
   }
   return lines
 }
 
-function readAreaIds(b: Record<string, unknown>): AreaCodes | null {
-  const codes = [b.areaId_1, b.areaId_2, b.areaId_3, b.areaId_4].map((c) => (c === undefined || c === null || c === '' ? 0 : wholeNumber(c)))
+/** Why the lines cannot all be delivered to the area (the same SKU twice counts once against its stock); null when they can. */
+export function stockShort(lines: JdLine[], area: AreaCodes): string | null {
+  const wanted = new Map<SkuPriceSeed, { goods: GoodsSeed; num: number }>()
+  for (const l of lines) wanted.set(l.sku, { goods: l.goods, num: (wanted.get(l.sku)?.num ?? 0) + l.num })
+  for (const [sku, { goods, num }] of wanted) {
+    if (!deliveredTo(goods, area)) return `${goods.title}在所选地区暂不支持配送`
+    if (sku.stock < num) return `${goods.title}库存不足`
+  }
+  return null
+}
+
+export const goodsFenOf = (lines: JdLine[]) => lines.reduce((sum, l) => sum + tvnFenOf(l.goods) * l.num, 0)
+
+/** The four codes of a request's `areaId_1` to `areaId_4`; the street may be 0. */
+export function areaOfBody(b: Record<string, unknown>): AreaCodes | null {
+  const codes = [b.areaId_1, b.areaId_2, b.areaId_3, b.areaId_4].map((v) => (v === undefined || v === null || v === '' ? 0 : wholeNumber(v)))
   if (codes.some((c) => c === null)) return null
-  const area = codes as AreaCodes
-  return jdPath(area[3] ? area : area.slice(0, 3)) ? area : null
+  const [p, c, d, s] = codes as number[]
+  return p && c && d ? [p, c, d, s!] : null
+}
+
+/** "jd.checkGoodsList": stock of the lines for the area and their prices; the area is kept as the user's JD area. */
+function checkJdLines(ctx: HandlerContext<'jd.checkGoodsList'>) {
+  const b = fields(ctx.body)
+  const area = areaOfBody(b)
+  if (!area) return ctx.refuse(BAD_AREA)
+  const lines = readJdLines(ctx.state, jsonList(b.skuNums))
+  if (typeof lines === 'string') return ctx.refuse(lines)
+  // JD prices the freight for the area a user last asked about (the checkout asks right before it)
+  if (ctx.user) ctx.state.orders.jdAreas.set(ctx.user.id, area)
+  const short = stockShort(lines, area)
+  if (short) return ctx.refuse(short)
+  return ctx.ok({
+    totalPrice: yuan(goodsFenOf(lines)),
+    priceList: lines.map((l) => ({
+      skuId: Number(l.goods.jd!.sku),
+      jdPrice: yuan(l.goods.jd!.jdFen),
+      ...(l.goods.jd!.tvnFen === null ? {} : { tvnPrice: yuan(l.goods.jd!.tvnFen) }),
+      price: yuan(l.goods.jd!.jdFen),
+      num: l.num,
+    })),
+  })
 }
 
 export const jdFamily: Family = {
@@ -361,20 +412,7 @@ export const jdFamily: Family = {
     return match ? { ...reply, skuId: match.sku } : reply
   },
 
-  'jd.checkGoodsList': (ctx) => {
-    const b = fields(ctx.body)
-    const lines = readStockLines(b.skuNums)
-    if (!lines) return ctx.refuse(BAD_PARAMS)
-    const area = readAreaIds(b)
-    if (!area) return ctx.refuse(BAD_AREA)
-    for (const line of lines) {
-      const found = channelGoods(ctx.state, line.sku)
-      if (!found) return ctx.refuse(NO_SUCH_GOODS)
-      if (!deliveredTo(found.match.goods, area)) return ctx.refuse(NOT_DELIVERED)
-      if (!inStock(found.match.goods, found.match.sku, line.num, area)) return ctx.refuse(STOCK_SHORT)
-    }
-    return ctx.ok(null, '有货')
-  },
+  'jd.checkGoodsList': checkJdLines,
 
   'jd.getSimilarProductSaleValue': (ctx) => {
     const seed = jdSeedOf(skuOf(fields(ctx.body).sku_id))

@@ -65,7 +65,7 @@ test('the list follows the delivery area, and so does a detail’s stock', async
   // back to the saved address, on the detail: out of reach, the buttons off
   await detail(app).locator('[data-test="location-line"]').tap()
   await detail(app).locator('[data-test="address-row"]').first().tap()
-  await expect(app.locator('.van-toast')).toContainText('该商品在所选地区暂不支持配送')
+  await expect(app.locator('.van-toast')).toContainText('在所选地区暂不支持配送')
   await expect(detail(app).locator('[data-test="buy"]')).toBeDisabled()
   await expect(detail(app).locator('[data-test="add-cart"]')).toBeDisabled()
   await expect.poll(checks).toEqual([27, 5])

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { parseAmount, toFen, yuan } from '.'
+import { parseAmount, shortYuan, toFen, yuan } from '.'
 
 describe('toFen', () => {
   it.each<[unknown, number]>([
@@ -56,6 +56,18 @@ describe('yuan', () => {
 
   it.each([0.5, Number.NaN, 2 ** 53])('refuses %s, which is no whole number of fen', (fen) => {
     expect(() => yuan(fen)).toThrow()
+  })
+})
+
+describe('shortYuan', () => {
+  it.each([
+    [40000, '400'],
+    [0, '0'],
+    [88050, '880.50'],
+    [5, '0.05'],
+    [-300, '-3'],
+  ])('shows %i fen as "%s"', (fen, text) => {
+    expect(shortYuan(fen)).toBe(text)
   })
 })
 

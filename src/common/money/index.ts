@@ -42,6 +42,11 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/** Integer fen as face values and points are shown: whole yuan bare (40000 -> "400"), else with two decimals ("880.50"). */
+export function shortYuan(fen: number): string {
+  return fen % 100 === 0 ? String(fen / 100) : yuan(fen)
+}
+
 // an amount as a person types it: digits, at most two decimals, no sign, no exponent, at most 12 digits in all
 const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
 

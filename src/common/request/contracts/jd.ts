@@ -1,5 +1,5 @@
 // The JD goods channel ("jd"): lists, pools, brands, details, specifications, stock, favourites.
-import { flag, jd, list, mall, num, rec, text, type ContractTable } from '../contract'
+import { fen, flag, jd, list, mall, num, rec, text, type ContractTable } from '../contract'
 
 // ---- the goods list -----------------------------------------------------------
 
@@ -256,13 +256,50 @@ export const channelPrice = (g: Pick<JdGoodsDetail, 'goods_tvn_price' | 'price'>
 
 // ---- bodies -------------------------------------------------------------------
 
-/** A stock check: `skuNums` is the JSON text of [{skuId, num}]. */
-export interface StockCheckBody {
+/** The JD check of a list of lines for one delivery area: stock, and the lines' prices there. */
+export interface JdCheckBody {
+  /** JSON text of a list of {skuId, num} */
   skuNums: string
   areaId_1: number | string
   areaId_2: number | string
   areaId_3: number | string
   areaId_4: number | string
+}
+
+/** One priced line, as it travels: yuan texts; `tvnPrice` missing where JD has not priced it for card holders. */
+export interface JdPriceWire {
+  skuId: number
+  jdPrice: string
+  tvnPrice?: string
+  price: string
+  num: number
+}
+
+export interface JdCheckWire {
+  /** the lines' total at the prices card holders pay */
+  totalPrice: string
+  priceList: JdPriceWire[]
+}
+
+/** A priced line: the JD price as JD gave it (it goes back with the order), the prices shown in fen. */
+export interface JdPriceLine {
+  skuId: number
+  jdPrice: string
+  /** what a card holder pays a piece: the channel price, else the price; null when neither is an amount */
+  unitFen: number | null
+  num: number
+}
+
+export interface JdCheck {
+  totalFen: number | null
+  priceList: JdPriceLine[]
+}
+
+function decodePriceLine(v: unknown): JdPriceLine | null {
+  const r = rec(v)
+  const skuId = num(r.skuId, NaN)
+  if (!Number.isFinite(skuId)) return null
+  return { skuId, jdPrice: text(r.jdPrice), unitFen: fen(r.tvnPrice, null) ?? fen(r.price, null), num: num(r.num) }
 }
 
 /** A goods a favourite names: the JD sku (1) or the SKU price id of a mall goods (2). */
@@ -301,7 +338,10 @@ export const jdContracts = {
     dimensions: decodeDimensions(result),
     skuId: text(reply.skuId),
   })),
-  'jd.checkGoodsList': jd<StockCheckBody, null, null>(() => null),
+  'jd.checkGoodsList': jd<JdCheckBody, JdCheckWire, JdCheck>((result) => {
+    const r = rec(result)
+    return { totalFen: fen(r.totalPrice, null), priceList: list(r.priceList, decodePriceLine) }
+  }),
   'jd.getSimilarProductSaleValue': mall<{ sku_id: string }, { data: string[] }, string[]>((data) => list(rec(data).data, (t) => text(t) || null)),
   'jd.favoriteType': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status),
   'jd.favoriteAdd': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status),

@@ -83,7 +83,7 @@ beforeEach(() => {
       return match ? { ...reply, skuId: match } : reply
     },
     'jd.goodsDetail': (b) => contracts['jd.goodsDetail'].ok(wire(String(b.sku))),
-    'jd.checkGoodsList': () => contracts['jd.checkGoodsList'].ok(null),
+    'jd.checkGoodsList': () => contracts['jd.checkGoodsList'].ok({ totalPrice: '0.00', priceList: [] }),
     'cartNew.edit': () => ({ code: 1, msg: '加入购物车成功', data: { id: 1, cart_num: 1 } }),
   }
   api.mockImplementation(async (k: string, b?: unknown) => {
@@ -201,7 +201,7 @@ describe('the JD specification pop-up', () => {
   })
 
   it.each<[string, unknown, boolean, string | null]>([
-    ['in stock', contracts['jd.checkGoodsList'].ok(null), false, null],
+    ['in stock', contracts['jd.checkGoodsList'].ok({ totalPrice: '0.00', priceList: [] }), false, null],
     ['short for the new quantity', contracts['jd.checkGoodsList'].refuse('该商品库存不足'), true, '该商品库存不足'],
     ['the check failed outright', new TypeError('Failed to fetch'), true, '网络异常，请稍后重试'],
   ])('a quantity change checks the stock of the goods shown: %s', async (_name, answer, blocked, said) => {

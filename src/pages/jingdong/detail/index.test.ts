@@ -68,7 +68,7 @@ beforeEach(() => {
     'shop.info': () => ({ code: 1, msg: 'ok', data: { shop_info: { id: 21, nickname: 'Talvirn京东专区', avatar: '/oss/shop_jd.png' } } }),
     'jd.favoriteType': () => contracts['jd.favoriteType'].ok({ status: 0 }),
     'jd.favoriteAdd': () => contracts['jd.favoriteAdd'].ok({ status: 1 }, '收藏成功'),
-    'jd.checkGoodsList': () => contracts['jd.checkGoodsList'].ok(null),
+    'jd.checkGoodsList': () => contracts['jd.checkGoodsList'].ok({ totalPrice: '0.00', priceList: [] }),
     'jdaddress.list': () => ({ code: 1, msg: 'ok', data: { data: { list: [QINGLAN] }, page: { allpage: 1 } } }),
   }
   api.mockImplementation(async (k: string, b?: unknown) => {
@@ -141,7 +141,7 @@ describe('the JD goods detail', () => {
     expect(buttons(w)).toEqual([true, true])
     expect(toast).toHaveBeenCalledWith('该商品在所选地区暂不支持配送')
     // another area, chosen on this page: asked again at once
-    answers['jd.checkGoodsList'] = () => contracts['jd.checkGoodsList'].ok(null)
+    answers['jd.checkGoodsList'] = () => contracts['jd.checkGoodsList'].ok({ totalPrice: '0.00', priceList: [] })
     store.commit('location/setLocation', { ...QINGLAN, id: null, province: 27, city: 2376, county: 2381, village: 50712 })
     await flushPromises()
     expect(calls('jd.checkGoodsList').at(-1)).toMatchObject({ areaId_1: 27, areaId_4: 50712 })
