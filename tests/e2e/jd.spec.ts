@@ -164,17 +164,21 @@ test('a goods from its detail into the cart, seen in the JD cart under the JD sh
 })
 
 test('立即购买 goes on to the JD checkout with the one line, at the area of the saved address', async ({ app, standIn }) => {
-  const errors: string[] = []
-  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   await app.goto(standIn.url + '/')
   await loginAs(app, standIn)
   await app.goto(`${standIn.url}/#/pages/jingdong/detail/index?id=100040002101`)
   await expect(detail(app).locator('[data-test="buy"]')).toBeEnabled()
   await detail(app).locator('[data-test="buy"]').tap()
+  await detail(app).locator('[data-test="jd-sku"] .van-stepper__plus').tap()
+  await expect(overlay(app).first()).toBeHidden()
   await detail(app).locator('[data-test="sku-confirm"]').tap()
-  // the JD checkout comes with its own work; until then the push fails like any page not built
-  await expect.poll(() => errors.some((e) => e.includes('pages/jingdong/order/confirm'))).toBe(true)
-  await expect(detail(app).locator('[data-test="title"]')).toBeVisible()
+  const confirm = app.locator('[data-page="pages/jingdong/order/confirm"]')
+  await expect(confirm.locator('[data-test="goods-line"]')).toHaveCount(1)
+  await expect(confirm.locator('[data-test="line-num"]')).toHaveText('x2')
+  await expect(confirm.locator('[data-test="line-price"]')).toHaveText('￥559.00')
+  const query = await app.evaluate(() => window.__TALVIRN__.router.currentQuery())
+  expect(query).toMatchObject({ from: 'goods', orderType: 'goods', grouponBuyType: 'alone', grouponId: '0', addressid: '', area_str: '3101' })
+  expect(JSON.parse(query.goodsList!)).toEqual([expect.objectContaining({ num: 2, goods_tvn_price: '559.00', detail: expect.objectContaining({ sku: '100040002101' }) })])
 })
 
 test('the channel’s tab bar switches by replacing the page; the user page’s shortcuts', async ({ app, standIn }) => {
