@@ -1,5 +1,5 @@
 // The JD goods channel ("jd"): lists, pools, brands, details, specifications, stock, favourites.
-import { fen, flag, jd, list, mall, num, rec, text, type ContractTable } from '../contract'
+import { fen, flag, jd, list, mall, num, reasonOf, rec, text, type Contract, type ContractTable, type MallEnvelope } from '../contract'
 
 // ---- the goods list -----------------------------------------------------------
 
@@ -218,12 +218,11 @@ function decodeParams(v: unknown): Array<{ name: string; value: string }> {
   })
 }
 
-/** A result without a goods in it is no goods: null. */
-export function decodeJdGoodsDetail(v: unknown): JdGoodsDetail | null {
+/** A goods detail; a result without a goods in it reads with an empty `sku` (its prices may still be read). */
+export function decodeJdGoodsDetail(v: unknown): JdGoodsDetail {
   const r = rec(v)
   const d = rec(r.detail)
   const sku = text(d.sku)
-  if (!sku) return null
   const n = num(r.num, NaN)
   return {
     detail: {
@@ -310,6 +309,16 @@ export interface FavouriteBody {
 
 const status = (data: unknown) => ({ status: num(rec(data).status) === 1 ? (1 as const) : (0 as const) })
 
+// "收藏" says what it did in the reply's own words: the decoded record keeps them
+const favouriteToggle = mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status)
+const favoriteAdd: Contract<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1; message: string }, MallEnvelope<{ status: 0 | 1 }>> = {
+  ...favouriteToggle,
+  decode(reply) {
+    const outcome = favouriteToggle.decode(reply)
+    return outcome.ok ? { ok: true, data: { ...outcome.data, message: reasonOf(reply) } } : outcome
+  },
+}
+
 export const jdContracts = {
   'jd.goodslist': mall<JdListParams, JdGoodsListWire, JdGoodsPage>((data) => {
     const d = rec(rec(data).data)
@@ -330,7 +339,7 @@ export const jdContracts = {
       return { is_exception: num(d.is_exception) === 1, original_price: text(d.original_price) }
     },
   ),
-  'jd.goodsDetail': jd<{ sku: string | number }, JdGoodsDetailWire, JdGoodsDetail | null>((result) => decodeJdGoodsDetail(result), {
+  'jd.goodsDetail': jd<{ sku: string | number }, JdGoodsDetailWire, JdGoodsDetail>((result) => decodeJdGoodsDetail(result), {
     // a goods the back end does not know is refused in the mall's words beside JD's
     refuse: (msg) => ({ resultCode: '9999', resultMessage: msg, result: null as unknown as JdGoodsDetailWire, code: 0, msg }),
   }),
@@ -344,5 +353,5 @@ export const jdContracts = {
   }),
   'jd.getSimilarProductSaleValue': mall<{ sku_id: string }, { data: string[] }, string[]>((data) => list(rec(data).data, (t) => text(t) || null)),
   'jd.favoriteType': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status),
-  'jd.favoriteAdd': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status),
+  'jd.favoriteAdd': favoriteAdd,
 } satisfies ContractTable
