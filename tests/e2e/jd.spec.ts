@@ -178,7 +178,9 @@ test('立即购买 goes on to the JD checkout with the one line, at the area of 
   await expect(confirm.locator('[data-test="line-price"]')).toHaveText('￥559.00')
   const query = await app.evaluate(() => window.__TALVIRN__.router.currentQuery())
   expect(query).toMatchObject({ from: 'goods', orderType: 'goods', grouponBuyType: 'alone', grouponId: '0', addressid: '', area_str: '3101' })
-  expect(JSON.parse(query.goodsList!)).toEqual([expect.objectContaining({ num: 2, goods_tvn_price: '559.00', detail: expect.objectContaining({ sku: '100040002101' }) })])
+  expect(JSON.parse(query.goodsList!)).toEqual([
+    expect.objectContaining({ num: 2, goods_tvn_price: '559.00', detail: expect.objectContaining({ sku: '100040002101' }) }),
+  ])
 })
 
 test('the channel’s tab bar switches by replacing the page; the user page’s shortcuts', async ({ app, standIn }) => {
@@ -221,9 +223,9 @@ test('the introduction’s careless markup never runs', async ({ app, standIn })
     const intro = detail(app).locator('[data-test="introduction"]')
     await expect(intro.locator('img').first()).toBeVisible()
     expect(await intro.locator('[onerror], script').count()).toBe(0)
-    await detail(app).locator('[data-test="gallery"]').scrollIntoViewIfNeeded()
+    await intro.scrollIntoViewIfNeeded()
+    await app.screenshot({ path: `test-results/jd-detail-intro-${sku}.png`, animations: 'disabled' })
   }
-  await app.screenshot({ path: 'test-results/jd-detail-intro.png', animations: 'disabled' })
   expect(await app.evaluate(() => (window as unknown as { __talvirnPwned?: number }).__talvirnPwned)).toBeUndefined()
   expect(dialogs).toEqual([])
 })
