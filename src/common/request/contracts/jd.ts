@@ -1,5 +1,5 @@
 // The JD goods channel ("jd"): lists, pools, brands, details, specifications, stock, favourites.
-import { fen, flag, jd, list, mall, num, reasonOf, rec, text, type Contract, type ContractTable, type MallEnvelope } from '../contract'
+import { fen, flag, jd, list, mall, num, rec, text, type ContractTable } from '../contract'
 
 // ---- the goods list -----------------------------------------------------------
 
@@ -309,16 +309,6 @@ export interface FavouriteBody {
 
 const status = (data: unknown) => ({ status: num(rec(data).status) === 1 ? (1 as const) : (0 as const) })
 
-// "收藏" says what it did in the reply's own words: the decoded record keeps them
-const favouriteToggle = mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status)
-const favoriteAdd: Contract<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1; message: string }, MallEnvelope<{ status: 0 | 1 }>> = {
-  ...favouriteToggle,
-  decode(reply) {
-    const outcome = favouriteToggle.decode(reply)
-    return outcome.ok ? { ok: true, data: { ...outcome.data, message: reasonOf(reply) } } : outcome
-  },
-}
-
 export const jdContracts = {
   'jd.goodslist': mall<JdListParams, JdGoodsListWire, JdGoodsPage>((data) => {
     const d = rec(rec(data).data)
@@ -353,5 +343,6 @@ export const jdContracts = {
   }),
   'jd.getSimilarProductSaleValue': mall<{ sku_id: string }, { data: string[] }, string[]>((data) => list(rec(data).data, (t) => text(t) || null)),
   'jd.favoriteType': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1 }>(status),
-  'jd.favoriteAdd': favoriteAdd,
+  // "收藏" says what it did in the reply's own words
+  'jd.favoriteAdd': mall<FavouriteBody, { status: 0 | 1 }, { status: 0 | 1; message: string }>((data, message) => ({ ...status(data), message })),
 } satisfies ContractTable

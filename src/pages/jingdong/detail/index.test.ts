@@ -65,7 +65,8 @@ beforeEach(() => {
   answers = {
     'jd.goodsInfo': () => contracts['jd.goodsInfo'].ok({ sku: SKU, is_exception: 1, original_price: '599.00' }),
     'jd.goodsDetail': () => contracts['jd.goodsDetail'].ok(wire()),
-    'shop.info': () => ({ code: 1, msg: 'ok', data: { shop_info: { id: 21, nickname: 'Talvirn京东专区', avatar: '/oss/shop_jd.png' } } }),
+    'shop.info': () =>
+      contracts['shop.info'].ok({ shop_info: { id: 21, nickname: 'Talvirn京东专区', avatar: '/oss/shop_jd.png', head_image: '' }, is_favorites: 0 }),
     'jd.favoriteType': () => contracts['jd.favoriteType'].ok({ status: 0 }),
     'jd.favoriteAdd': () => contracts['jd.favoriteAdd'].ok({ status: 1 }, '收藏成功'),
     'jd.checkGoodsList': () => contracts['jd.checkGoodsList'].ok({ totalPrice: '0.00', priceList: [] }),
