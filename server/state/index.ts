@@ -5,6 +5,7 @@ import { catalogueSlice } from './catalogue.ts'
 import { commentsSlice } from './comments.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { jdSlice } from './jd.ts'
 import { ledgerSlice } from './ledger.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
@@ -22,6 +23,7 @@ const slices = {
   accounts: accountsSlice,
   sms: smsSlice,
   catalogue: catalogueSlice,
+  jd: jdSlice,
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,

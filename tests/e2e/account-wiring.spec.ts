@@ -1,11 +1,9 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, loginAs, test, type StandIn } from './app.fixture'
 
 // Every entry that leads to an account page opens it: the "my" page's menu and links, the JD user page's
 // "地址管理", and the order list's comment entry of a received order, with the query the comment page reads.
 
-const built = (file: string) => existsSync(new URL(`../../src/pages/${file}`, import.meta.url))
 const on = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 
 async function mine(app: Page, standIn: StandIn) {
@@ -52,7 +50,6 @@ test('the wallet leads to the bank card and to its log', async ({ app, standIn }
 })
 
 test('the JD user page’s 地址管理 opens the mall address book', async ({ app, standIn }) => {
-  test.skip(!built('jingdong/user.vue'), 'the JD user page is built with the JD channel')
   await mine(app, standIn)
   await app.evaluate(() => window.__TALVIRN__.router.push('/pages/jingdong/user'))
   await on(app, 'pages/jingdong/user').getByText('地址管理', { exact: true }).tap()
@@ -61,7 +58,6 @@ test('the JD user page’s 地址管理 opens the mall address book', async ({ a
 })
 
 test('the order list’s comment entry of a received order opens the comment form with the order’s and the line’s ids', async ({ app, standIn }) => {
-  test.skip(!built('order/list.vue'), 'the order list is built with the orders')
   await mine(app, standIn)
   await app.locator('[data-test="order-3"]').tap()
   const list = on(app, 'pages/order/list')

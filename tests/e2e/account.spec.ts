@@ -2,8 +2,8 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
 
-// The account's own pages, reached as a user reaches them from the "my" page: a mall address added,
-// a goods favoured and found again, a sign-in, feedback with a photo, and a withdrawal.
+// The account's own pages, reached as a user reaches them: a mall address added from the JD user page,
+// a goods favoured and found again, a sign-in, feedback with a photo, a withdrawal, a comment on a received order.
 
 const USER_PAGE = '/#/pages/index/user'
 const page = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
@@ -70,9 +70,15 @@ async function mall(standIn: StandIn, key: string, body: Record<string, unknown>
   return (await res.json()) as { code: number; msg: string; data: unknown }
 }
 
-test('add a mall address from the "my" page: it is listed, makes the delivery area, and the delivery book has it too', async ({ app, standIn }) => {
+test('add a mall address from the JD user page: it is listed, makes the delivery area, and the delivery book has it too', async ({ app, standIn }) => {
   const token = await mine(app, standIn)
-  await menu(app, '收货地址').tap()
+  // the home page's 京东好物, the JD channel's 我的, its 地址管理
+  await app.locator('.movaro-tabbar__item', { hasText: '首页' }).tap()
+  await page(app, 'pages/index/index').locator('[data-test="menu-item"]').filter({ hasText: '京东好物' }).tap()
+  await page(app, 'pages/jingdong/list').locator('[data-test="tab"]').filter({ hasText: '我的' }).tap()
+  const jdUser = page(app, 'pages/jingdong/user')
+  await expect(jdUser.locator('[data-test="nickname"]')).toHaveText('林小满')
+  await jdUser.getByText('地址管理', { exact: true }).tap()
   const list = page(app, 'pages/user/address/list')
   const rows = list.locator('[data-test="address"]')
   await expect(rows).toHaveCount(2)
