@@ -76,7 +76,7 @@ describe('routes', () => {
     const token = await login(app)
     const headers = { token, authorization: `Bearer ${token}` }
     expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
-    expect((await call(app, 'exchangeList', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
+    expect((await call(app, 'jdOrder.transLog', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     // every paged key has its family now: the paged form of the same refusal
     expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
     expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })

@@ -1,4 +1,3 @@
-import { pagedOk, pagedRefuse } from '../replies.ts'
 import { paidOf, payOrderRecord } from '../state/payOrders.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { paging, wholeNumber } from './lifeFields.ts'
@@ -14,7 +13,7 @@ export const lifeRecordsFamily: Family = {
     const user = signedIn(ctx)
     const body = fields(ctx.body)
     const poBusiType = wholeNumber(body.poBusiType, 1, 99)
-    if (poBusiType === null) return pagedRefuse('业务类型不正确')
+    if (poBusiType === null) return ctx.refuse('业务类型不正确')
     const { page, size } = paging(body.pageNum, body.pageSize, 15)
     const { payOrders, payables } = ctx.state
     const list = paidOf(payOrders, user.id, poBusiType)
@@ -23,6 +22,6 @@ export const lifeRecordsFamily: Family = {
       const paidText = PAID_TEXTS[p.poBusiType]
       return paidText ? { ...record, poStatusValue: paidText } : record
     })
-    return pagedOk(rows, Math.ceil(list.length / size))
+    return ctx.ok({ rows, totalPage: Math.ceil(list.length / size) })
   },
 }

@@ -18,6 +18,10 @@ import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
+import { shopPageFamily } from './shopPage.ts'
+import { grouponFamily } from './groupon.ts'
+import { promotionsFamily } from './promotions.ts'
+import { couponsFamily } from './coupons.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -40,4 +44,8 @@ export const mallFamilies: Family[] = [
   favoritesFamily,
   orderFamily,
   settlementNotifyFamily,
+  shopPageFamily,
+  grouponFamily,
+  promotionsFamily,
+  couponsFamily,
 ]

@@ -1,7 +1,9 @@
+import { buildCatalogue } from '../fixtures/catalogue.ts'
+import { buildCouponTemplates, heldCouponSeeds, ownGroupSeeds, type CouponTemplate } from '../fixtures/promotions.ts'
 import { defineSlice } from './slice.ts'
 
 // The mall's own orders ("order"): goods and gift goods bought through the mall checkout, priced by the stand-in
-// from the catalogue, and the coupons each user holds. Money in integer fen.
+// from the catalogue, the coupons of the coupon centre and those each user holds. Money in integer fen.
 
 export type MallOrderStatus = 'unpaid' | 'paid'
 
@@ -41,11 +43,19 @@ export interface MallOrder {
   expiresAt: number
   /** the settlement that paid it; "" while unpaid */
   payOrderNo: string
+  /** a group-buying order: the group it joins, 0 when it opens one */
+  groupon?: { goodsId: number; grouponId: number }
+  /** ms: the money went back (a group that ran out before it was full); unset otherwise */
+  refundedAt?: number
 }
 
 export interface Coupon {
   user_coupons_id: number
   userId: number
+  /** the coupon of the coupon centre it was taken from */
+  coupons_id: number
+  /** the goods category it applies to (with its children); 0 for every own goods */
+  categoryId: number
   name: string
   amountFen: number
   /** the goods amount from which it applies */
@@ -59,29 +69,100 @@ export interface Coupon {
 export interface Orders {
   byId: Map<number, MallOrder>
   seq: number
+  /** the coupons users hold */
   coupons: Coupon[]
+  /** the coupons of the coupon centre, and those only handed out */
+  couponTemplates: CouponTemplate[]
+  /** the last held coupon id handed out */
+  couponSeq: number
 }
 
 /** How long an unpaid order stays payable. */
 export const ORDER_PAY_MS = 30 * 60_000
 
-const YEAR_MS = 365 * 86400_000
-
-// 林小满 holds three coupons: two that fit small baskets and one for a large one
-function seedCoupons(now: number): Coupon[] {
-  const coupon = (id: number, name: string, amountFen: number, enoughFen: number): Coupon => ({
-    user_coupons_id: id,
-    userId: 10001,
-    name,
-    amountFen,
-    enoughFen,
-    endsAt: now + YEAR_MS,
-    usedBy: '',
-  })
-  return [coupon(7001, '满50减5', 500, 5000), coupon(7002, '满100减12', 1200, 10000), coupon(7003, '满500减60', 6000, 50000)]
+/** A held coupon taken from `template` by the user. */
+export function couponFrom(template: CouponTemplate, user_coupons_id: number, userId: number, usedBy = ''): Coupon {
+  return {
+    user_coupons_id,
+    userId,
+    coupons_id: template.id,
+    categoryId: template.categoryId,
+    name: template.name,
+    amountFen: template.amountFen,
+    enoughFen: template.enoughFen,
+    endsAt: template.endsAt * 1000,
+    usedBy,
+  }
 }
 
-export const ordersSlice = defineSlice((): Orders => ({ byId: new Map(), seq: 0, coupons: seedCoupons(Date.now()) }))
+// the paid orders that placed 林小满 in the seeded groups (ownGroupOrderId of state/catalogue.ts)
+function seedGroupOrders(now: number): Map<number, MallOrder> {
+  const goods = buildCatalogue(now).goods
+  return new Map(
+    ownGroupSeeds.map((seed, i): [number, MallOrder] => {
+      const id = 49001 + i
+      const g = goods.find((x) => x.id === seed.goodsId)!
+      const sku = g.sku_price[0]!
+      const at = now + Math.min(seed.hours, 0) * 3600_000 - 24 * 3600_000
+      return [
+        id,
+        {
+          id,
+          order_sn: seed.orderSn,
+          userId: 10001,
+          poBusiType: 8,
+          lines: [
+            {
+              goods_id: g.id,
+              sku_price_id: sku.id,
+              goods_num: 1,
+              priceFen: seed.priceFen,
+              title: g.title,
+              image: sku.image,
+              goods_sku_text: sku.goods_sku_text,
+            },
+          ],
+          goodsFen: seed.priceFen,
+          dispatchFen: 0,
+          discountFen: 0,
+          totalFen: seed.priceFen,
+          scoreAmount: 0,
+          couponId: 0,
+          addressId: 5101,
+          address: {},
+          mobile: '13812340000',
+          remark: '',
+          status: 'paid',
+          createdAt: at,
+          expiresAt: at + ORDER_PAY_MS,
+          payOrderNo: '',
+          groupon: { goodsId: seed.goodsId, grouponId: seed.id },
+          refundedAt: seed.hours < 0 && seed.others + 1 < seed.num && !seed.fictitious ? now + seed.hours * 3600_000 : undefined,
+        },
+      ]
+    }),
+  )
+}
+
+export const ordersSlice = defineSlice((): Orders => {
+  const now = Date.now()
+  const couponTemplates = buildCouponTemplates(Math.floor(now / 1000))
+  const coupons = heldCouponSeeds.map((c) =>
+    couponFrom(
+      couponTemplates.find((t) => t.id === c.templateId)!,
+      c.user_coupons_id,
+      c.userId,
+      c.usedBy,
+    ),
+  )
+  return {
+    byId: seedGroupOrders(now),
+    seq: 0,
+    coupons,
+    couponTemplates,
+    couponSeq: Math.max(...coupons.map((c) => c.user_coupons_id)),
+  }
+})
 
 /** The user's own order by id or order number; another user's reads as none. */
 export function orderOf(orders: Orders, userId: number, ref: unknown): MallOrder | undefined {
