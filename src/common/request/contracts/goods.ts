@@ -21,7 +21,7 @@ export interface MallGoodsWire {
   [field: string]: unknown
 }
 
-export interface GoodsSku {
+export type GoodsSku = {
   id: number
   sn: string
   sku: string
@@ -32,7 +32,7 @@ export interface GoodsSku {
   stock: number
 }
 
-export interface GoodsActivityRecord {
+export type GoodsActivityRecord = {
   type: string
   rules: { is_alone: string; team_card: string; team_num: number }
   starttime: number
@@ -40,7 +40,7 @@ export interface GoodsActivityRecord {
 }
 
 /** A mall goods as the cards draw it: prices as the back end wrote them, shown and not computed with. */
-export interface GoodsRow {
+export type GoodsRow = {
   id: number
   title: string
   subtitle: string
