@@ -161,7 +161,7 @@ export interface GroupMemberWire {
 export interface GroupWire {
   id: number
   goods_id: number
-  goods: MallGoodsWire & { activity: { richtext_id: number | string; richtext_title: string } }
+  goods: MallGoodsWire & { activity: { type?: string; richtext_id: number | string; richtext_title: string; [field: string]: unknown } }
   num: number
   current_num: number
   status: GroupStatus
