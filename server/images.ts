@@ -247,6 +247,7 @@ export function pictureFor(host: Host, name: string, label?: string): string {
       `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`,
     )
   }
+  if (base.startsWith('voucher_') && base.endsWith('_banner')) return voucherBanner(p)
   if (base.includes('banner')) return bannerPicture(750, 340, h, p, SLOGANS)
   if (/(^|_)bg($|_)/.test(base)) {
     return svg(
@@ -298,6 +299,17 @@ const stamp = (colour: string, text: string) =>
     `<g transform="rotate(-18 80 80)" fill="none" stroke="${colour}"><circle cx="80" cy="80" r="72" stroke-width="6"/><circle cx="80" cy="80" r="60" stroke-width="2"/></g><text x="80" y="92" text-anchor="middle" transform="rotate(-18 80 80)" ${FONT} font-size="30" font-weight="bold" fill="${colour}">${text}</text>`,
   )
 
+/** An e-voucher's banner: a ticket on the voucher's colours. */
+function voucherBanner(p: Palette): string {
+  return svg(
+    750,
+    340,
+    `${gradient('g', p.deep, p.mid)}<rect width="750" height="340" fill="url(#g)"/><circle cx="650" cy="40" r="160" fill="#fff" opacity="0.15"/>` +
+      `<g transform="translate(430 90)"><path d="M0 0 H240 V60 A22 22 0 0 0 240 104 V164 H0 V104 A22 22 0 0 0 0 60 Z" fill="#fff" opacity="0.92"/><line x1="170" y1="10" x2="170" y2="154" stroke="${p.deep}" stroke-width="3" stroke-dasharray="8 8"/><text x="85" y="100" text-anchor="middle" ${FONT} font-size="44" font-weight="bold" fill="${p.deep}">券</text></g>` +
+      `<text x="60" y="160" ${FONT} font-size="52" font-weight="bold" fill="#fff">电子卡券</text><text x="60" y="215" ${FONT} font-size="28" fill="#fff" opacity="0.9">付款后即时发放</text>`,
+  )
+}
+
 /** The pictures of the promotion pages: poster actions and backgrounds, group stamps, the coupon, the card-secret banner. */
 function promotionPicture(base: string): string | null {
   switch (base) {
@@ -333,7 +345,7 @@ function promotionPicture(base: string): string | null {
       return svg(
         750,
         1350,
-        `${gradient('g', '#FF8A65', '#F72C43', true)}<rect width="750" height="1350" fill="url(#g)"/><circle cx="120" cy="160" r="200" fill="#fff" opacity="0.08"/><circle cx="650" cy="1200" r="240" fill="#fff" opacity="0.08"/><text x="375" y="1290" text-anchor="middle" ${FONT} font-size="30" fill="#fff" opacity="0.9">邀请好友一起享品质生活</text>`,
+        `${gradient('g', '#FF8A65', '#F72C43', true)}<rect width="750" height="1350" fill="url(#g)"/><circle cx="120" cy="160" r="200" fill="#fff" opacity="0.08"/><circle cx="650" cy="1200" r="240" fill="#fff" opacity="0.08"/>`,
       )
     case 'detail':
       return svg(
