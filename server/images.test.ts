@@ -211,4 +211,21 @@ describe('the upload store', () => {
     for (let i = 0; i < 3; i++) expect((await send(t, PNG)).code).toBe(1)
     expect(await send(t, PNG)).toMatchObject({ code: 0, msg: '存储空间已满，请稍后再试' })
   })
+
+  it('refuses one user past their own share while others still upload', async () => {
+    const shared = await startQuiet(null, { uploadUserCount: 2, uploadUserBytes: 10 * picture.length })
+    try {
+      const greedy = await login(shared)
+      const other = await login(shared, '13900001111')
+      const upload = async (t: string) => {
+        const { payload, headers } = multipart('file', 'p.png', PNG)
+        return (await shared.inject({ method: 'POST', url: OSS_UPLOAD, payload, headers: { ...headers, token: t } })).json() as { code: number; msg: string }
+      }
+      expect([(await upload(greedy)).code, (await upload(greedy)).code]).toEqual([1, 1])
+      expect(await upload(greedy)).toMatchObject({ code: 0, msg: '上传的图片过多，请稍后再试' })
+      expect((await upload(other)).code).toBe(1)
+    } finally {
+      await shared.close()
+    }
+  })
 })

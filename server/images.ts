@@ -6,8 +6,10 @@ import type { ServerSettings } from './settings.ts'
 import { userForToken } from './state/accounts.ts'
 import type { CatalogueState } from './state/catalogue.ts'
 import type { StandInState } from './state/index.ts'
+import { keepUpload, keptBy } from './state/uploads.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 import { lifePicture } from './fixtures/lifePictures.ts'
+import { orderPicture } from './fixtures/orderPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
 // and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
@@ -212,7 +214,7 @@ export function pictureFor(host: Host, name: string, label?: string): string {
   const base = baseOf(name)
   const caption = escapeXml(base.slice(0, 40))
   if (host === 'jd') return goodsPicture(400, p, label)
-  const sell = host === 'oss' ? (sellPicture(name) ?? lifePicture(name)) : null
+  const sell = host === 'oss' ? (sellPicture(name) ?? lifePicture(name) ?? orderPicture(host, name)) : host === 'movaro' ? orderPicture(host, name) : null
   if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
   if (base === 'share_wx') {
@@ -396,6 +398,7 @@ const IMAGE_TYPES: Array<{ type: string; ext: string; test: (b: Buffer) => boole
 
 export const UPLOAD_TOO_BIG = '图片不能超过5MB'
 export const UPLOADS_FULL = '存储空间已满，请稍后再试'
+export const USER_UPLOADS_FULL = '上传的图片过多，请稍后再试'
 
 /** Where the server is reached: the setting, else the address it listens on; never a header of the request. */
 function publicBase(req: FastifyRequest, settings: ServerSettings): string {
@@ -408,7 +411,8 @@ function publicBase(req: FastifyRequest, settings: ServerSettings): string {
 
 async function receiveUpload(req: FastifyRequest, state: StandInState, settings: ServerSettings) {
   const token = req.headers.token
-  if (!userForToken(state.accounts, typeof token === 'string' ? token : undefined)) return loggedOut(false)
+  const user = userForToken(state.accounts, typeof token === 'string' ? token : undefined)
+  if (!user) return loggedOut(false)
   if (!req.isMultipart()) return mallRefuse('请选择要上传的文件')
   const filePart = await req.file()
   if (!filePart || filePart.fieldname !== 'file') {
@@ -426,10 +430,12 @@ async function receiveUpload(req: FastifyRequest, state: StandInState, settings:
   if (!kind) return mallRefuse('只能上传JPG、PNG、GIF或WEBP图片')
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
   const uploads = state.uploads
+  // one user's pictures never fill the store for everybody
+  const kept = keptBy(uploads, user.id)
+  if (kept.count >= settings.uploadUserCount || kept.bytes + bytes.length > settings.uploadUserBytes) return mallRefuse(USER_UPLOADS_FULL)
   if (uploads.files.size >= settings.uploadCount || uploads.totalBytes + bytes.length > settings.uploadTotalBytes) return mallRefuse(UPLOADS_FULL)
   const name = `uploads/${day}/${randomBytes(12).toString('hex')}.${kind.ext}`
-  uploads.files.set(name, { contentType: kind.type, bytes })
-  uploads.totalBytes += bytes.length
+  keepUpload(uploads, name, { contentType: kind.type, bytes, owner: user.id })
   const url = OSS_PREFIX + name
   const fullurl = publicBase(req, settings) + url
   return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')

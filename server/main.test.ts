@@ -76,10 +76,10 @@ describe('routes', () => {
     const token = await login(app)
     const headers = { token, authorization: `Bearer ${token}` }
     expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
-    expect((await call(app, 'jdOrder.transLog', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
-    // every paged key has its family now: the paged form of the same refusal
+    // every card and paged key has its family now: the card and paged forms of the same refusal
+    expect(refusal('card', NOT_OPEN)).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
-    expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
+    expect((await call(app, 'jd.selectSpecifications', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
   })
 
   it('reads a form only on the form keys and a bare JSON array as a body', async () => {
@@ -367,6 +367,28 @@ describe('compressed replies of the back ends', () => {
     ['*', null],
   ])('reads Accept-Encoding %j as %s', (accept, expected) => {
     expect(replyEncoding(accept)).toBe(expected)
+  })
+})
+
+describe('the asking client behind a trusted proxy', () => {
+  const asks = async (app: FastifyInstance, forwardedFor: string) =>
+    (await call(app, 'appNew.send', { mobile: '13812340000', type: 'login' }, { 'x-forwarded-for': forwardedFor })).body
+
+  it('counts the client the proxy forwards for, and ignores the header from anyone else', async () => {
+    const behind = await startQuiet(null, { trustedProxy: '127.0.0.1' })
+    const open = await startQuiet()
+    try {
+      // the first client's minute is taken; the second one behind the same proxy still gets a code
+      expect(await asks(behind, '203.0.113.1')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(behind, '203.0.113.2')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(behind, '203.0.113.1')).toMatchObject({ code: 'ERROR' })
+      // without the setting the header names nobody: every ask is the connection's own
+      expect(await asks(open, '203.0.113.1')).toMatchObject({ code: 'SUCCESS' })
+      expect(await asks(open, '203.0.113.2')).toMatchObject({ code: 'ERROR' })
+    } finally {
+      await behind.close()
+      await open.close()
+    }
   })
 })
 

@@ -2,8 +2,10 @@
 // may want to change (README, Settings); tests hand in their own.
 
 export interface SmsLimits {
-  /** codes one number may get a day, every purpose together */
+  /** codes one client may have sent to one number a day, every purpose together */
   perNumberPerDay: number
+  /** codes one number may get a day from every client together: bounds the cost, well above what one client can ask */
+  perNumberAllClientsPerDay: number
   /** codes one client (IP address) may ask for a day */
   perClientPerDay: number
   /** codes sent a day in all */
@@ -33,7 +35,12 @@ export interface ServerSettings {
   uploadTotalBytes: number
   /** uploads kept */
   uploadCount: number
+  /** what one user may keep: bytes and files */
+  uploadUserBytes: number
+  uploadUserCount: number
   sms: SmsLimits
+  /** the address of a reverse proxy whose X-Forwarded-For names the real client; "" for none */
+  trustedProxy: string
 }
 
 const DAY_MS = 24 * 3600_000
@@ -51,7 +58,10 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   uploadFileBytes: 5 * 1024 * 1024,
   uploadTotalBytes: 64 * 1024 * 1024,
   uploadCount: 1000,
-  sms: { perNumberPerDay: 10, perClientPerDay: 30, totalPerDay: 10_000 },
+  uploadUserBytes: 16 * 1024 * 1024,
+  uploadUserCount: 50,
+  sms: { perNumberPerDay: 10, perNumberAllClientsPerDay: 50, perClientPerDay: 30, totalPerDay: 10_000 },
+  trustedProxy: '',
 }
 
 function positiveNumber(name: string, text: string | undefined): number | undefined {
@@ -61,7 +71,7 @@ function positiveNumber(name: string, text: string | undefined): number | undefi
   return n
 }
 
-/** The settings of the environment: STANDIN_TEST_ROUTES, PUBLIC_URL, SESSION_DAYS. */
+/** The settings of the environment: STANDIN_TEST_ROUTES, PUBLIC_URL, SESSION_DAYS, TRUSTED_PROXY. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<ServerSettings> {
   const out: Partial<ServerSettings> = { testRoutes: env.STANDIN_TEST_ROUTES === '1' }
   const publicUrl = env.PUBLIC_URL?.trim()
@@ -71,5 +81,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   }
   const days = positiveNumber('SESSION_DAYS', env.SESSION_DAYS)
   if (days !== undefined) out.sessionTtlMs = days * DAY_MS
+  const proxy = env.TRUSTED_PROXY?.trim()
+  if (proxy) {
+    if (!/^[\d.]+$|^[\da-f:]+$/i.test(proxy)) throw new Error(`TRUSTED_PROXY 必须是 IP 地址：${proxy}`)
+    out.trustedProxy = proxy
+  }
   return out
 }

@@ -3,13 +3,17 @@ import type { SmsLimits } from './settings.ts'
 import type { HandlerContext } from './types.ts'
 import type { SmsPurpose, SmsState } from './state/sms.ts'
 
-// SMS codes: random, six digits, five minutes, single use, at most one send a minute per number and purpose,
-// and a cap a day per number, per client and in all, so neither one phone nor a flood of numbers runs up sends.
+// SMS codes: random, six digits, five minutes, single use. A client may ask one code a minute per number and
+// purpose, a few a day per number and a cap a day in all; a number takes a higher cap a day from every client
+// together, and the server one in all. The limits of a number count per asking client, so a client flooding a
+// number stops itself, never the number's owner, and one client's codes never void another's.
 // Only a keyed digest of a code is kept for checking; the text goes to the console (and the test outbox).
 
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 export const SMS_MAX_ATTEMPTS = 5
+// live codes kept per number and purpose: each asking client's latest, up to this many
+const LIVE_CODES = 5
 const SWEEP_EVERY_MS = 60_000
 const DAY_MS = 24 * 3600_000
 // days as the issuer's users count them (UTC+8)
@@ -18,6 +22,8 @@ const DAY_OFFSET_MS = 8 * 3600_000
 const PURPOSE_WORD: Record<SmsPurpose, string> = { login: '登录', register: '注册', resetpwd: '重置密码', bind: '绑定手机', claim: '领取转赠' }
 
 export type SendRefusal = 'too-soon' | 'number-day' | 'client-day' | 'busy'
+
+// the "number-day" text stands for both caps of a number: to the asker they read the same
 
 /** What a refused send says, the same on both back ends. */
 export const SEND_REFUSED: Record<SendRefusal, string> = {
@@ -58,7 +64,11 @@ export type SendResult = { ok: true; code: string; line: string } | { ok: false;
 
 /** Forgets what has run out: codes past their time, resend marks past their minute, messages past their code's time. */
 function sweep(sms: SmsState, now: number): void {
-  for (const [key, record] of sms.codes) if (now > record.expiresAt) sms.codes.delete(key)
+  for (const [key, records] of sms.codes) {
+    const live = records.filter((r) => now <= r.expiresAt)
+    if (live.length) sms.codes.set(key, live)
+    else sms.codes.delete(key)
+  }
   for (const [key, at] of sms.sentAt) if (now - at >= SMS_RESEND_MS) sms.sentAt.delete(key)
   for (const [mobile, message] of sms.outbox) if (now - message.sentAt > SMS_TTL_MS) sms.outbox.delete(mobile)
   sms.sweptAt = now
@@ -70,6 +80,7 @@ function countToday(sms: SmsState, now: number): void {
   sms.day = day
   sms.today = 0
   sms.todayByNumber.clear()
+  sms.todayByClientNumber.clear()
   sms.todayByClient.clear()
 }
 
@@ -81,38 +92,48 @@ export function sendSmsCode(sms: SmsState, request: SendRequest, options: SendOp
   if (now - sms.sweptAt >= SWEEP_EVERY_MS) sweep(sms, now)
   countToday(sms, now)
   const key = smsKey(purpose, mobile)
-  const last = sms.sentAt.get(key)
+  const clientKey = `${client}|${key}`
+  const clientNumber = `${client}|${mobile}`
+  const last = sms.sentAt.get(clientKey)
   if (last !== undefined && now - last < SMS_RESEND_MS) return { ok: false, reason: 'too-soon' }
-  if ((sms.todayByNumber.get(mobile) ?? 0) >= limits.perNumberPerDay) return { ok: false, reason: 'number-day' }
+  if ((sms.todayByClientNumber.get(clientNumber) ?? 0) >= limits.perNumberPerDay) return { ok: false, reason: 'number-day' }
   if ((sms.todayByClient.get(client) ?? 0) >= limits.perClientPerDay) return { ok: false, reason: 'client-day' }
+  if ((sms.todayByNumber.get(mobile) ?? 0) >= limits.perNumberAllClientsPerDay) return { ok: false, reason: 'number-day' }
   if (sms.today >= limits.totalPerDay) return { ok: false, reason: 'busy' }
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  sms.sentAt.set(key, now)
-  sms.codes.set(key, { digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
+  sms.sentAt.set(clientKey, now)
+  const live = (sms.codes.get(key) ?? []).filter((r) => now <= r.expiresAt && r.client !== client)
+  live.push({ client, digest: codeDigest(key, code).toString('hex'), expiresAt: now + SMS_TTL_MS, attempts: 0 })
+  sms.codes.set(key, live.slice(-LIVE_CODES))
   if (options.keepOutbox) sms.outbox.set(mobile, { mobile, purpose, code, sentAt: now })
   bump(sms.todayByNumber, mobile)
+  bump(sms.todayByClientNumber, clientNumber)
   bump(sms.todayByClient, client)
   sms.today += 1
   return { ok: true, code, line: `[短信] 手机号 ${maskMobile(mobile)} 的${PURPOSE_WORD[purpose]}验证码：${code}` }
 }
 
-/** True once for the right code within its time; a used, expired or too often mistyped code is gone. */
+/**
+ * True once for a right code within its time: the number's codes are all used up by it. A wrong code counts
+ * against each live code; one mistyped too often, or past its time, is gone.
+ */
 export function consumeSmsCode(sms: SmsState, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
   const key = smsKey(purpose, mobile)
-  const record = sms.codes.get(key)
-  if (!record) return false
-  if (now > record.expiresAt) {
+  const live = (sms.codes.get(key) ?? []).filter((r) => now <= r.expiresAt)
+  if (!live.length) {
     sms.codes.delete(key)
     return false
   }
   const given = typeof code === 'string' && /^\d{6}$/.test(code) ? codeDigest(key, code) : null
-  if (given && timingSafeEqual(given, Buffer.from(record.digest, 'hex'))) {
+  if (given && live.some((r) => timingSafeEqual(given, Buffer.from(r.digest, 'hex')))) {
     sms.codes.delete(key)
     return true
   }
-  record.attempts += 1
-  if (record.attempts >= SMS_MAX_ATTEMPTS) sms.codes.delete(key)
+  for (const r of live) r.attempts += 1
+  const left = live.filter((r) => r.attempts < SMS_MAX_ATTEMPTS)
+  if (left.length) sms.codes.set(key, left)
+  else sms.codes.delete(key)
   return false
 }
 

@@ -1,4 +1,3 @@
-import { cardOk, cardRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { issueCard } from '../state/cards.ts'
 import { addPayable, nextBusiNo, type Payable } from '../state/payables.ts'
@@ -17,16 +16,16 @@ export const PURCHASE_LIMIT = 50_000
 /** How long a bought card can be used. */
 const VALID_MS = 3 * 365 * 24 * 3600_000
 
-export function createCardPurchase(ctx: HandlerContext, body: Record<string, unknown>) {
+export function createCardPurchase(ctx: HandlerContext<'createOrderJava'>, body: Record<string, unknown>) {
   const user = signedIn(ctx)
-  if (text(body.cardType) !== '1') return cardRefuse('卡类型不正确')
+  if (text(body.cardType) !== '1') return ctx.refuse('卡类型不正确')
   const face = wholeNumber(body.cardAmountLimitTypeStr, FACE_MIN, FACE_MAX)
-  if (face === null) return cardRefuse('请输入10-1000元的整数金额')
+  if (face === null) return ctx.refuse('请输入10-1000元的整数金额')
   const count = wholeNumber(body.cardNums, 1, PURCHASE_LIMIT)
-  if (count === null) return cardRefuse('请输入购买的数量')
+  if (count === null) return ctx.refuse('请输入购买的数量')
   const total = face * count
-  if (total >= PURCHASE_LIMIT) return cardRefuse('单次购卡金额只能小于5万元')
-  if (amountFen(body.busiAmount) !== total * 100) return cardRefuse('订单金额不正确')
+  if (total >= PURCHASE_LIMIT) return ctx.refuse('单次购卡金额只能小于5万元')
+  if (amountFen(body.busiAmount) !== total * 100) return ctx.refuse('订单金额不正确')
   const busiNo = nextBusiNo(ctx.state.payables, 'GK')
   addPayable(ctx.state.payables, {
     busiNo,
@@ -35,7 +34,7 @@ export function createCardPurchase(ctx: HandlerContext, body: Record<string, unk
     amountFen: total * 100,
     fields: { poBusiTypeValue: '购卡', poBusiTypeDesc: `Talvirn卡${face}元×${count}`, poiCardType: 1, poiCardAmountLimitType: face, poiCardNums: count },
   })
-  return cardOk(busiNo, '下单成功')
+  return ctx.ok(busiNo, '下单成功')
 }
 
 /** The paid purchase: its cards, bound to the buyer, each with the whole face value on it; once per order. */

@@ -1,6 +1,7 @@
 import querystring from 'node:querystring'
 import type { FastifyInstance } from 'fastify'
 import { cardKindOf } from '../../src/common/cardKinds/index.ts'
+import { shortYuan } from '../money.ts'
 import type { ServerSettings } from '../settings.ts'
 import { consumeSmsCode, isMobile, maskMobile, SEND_REFUSED, sendSmsCode } from '../sms.ts'
 import type { StandInState } from '../state/index.ts'
@@ -39,7 +40,7 @@ function faceLines(transfer: Transfer): string {
   for (const c of transfer.cards) counts.set(c.faceFen, (counts.get(c.faceFen) ?? 0) + 1)
   return [...counts.entries()]
     .sort((a, b) => a[0] - b[0])
-    .map(([fen, n]) => `<li>${transfer.cardType === 3 ? '面额' : '面值'}：¥${fen / 100} <b>✕ ${n}</b></li>`)
+    .map(([fen, n]) => `<li>${transfer.cardType === 3 ? '面额' : '面值'}：¥${shortYuan(fen)} <b>✕ ${n}</b></li>`)
     .join('')
 }
 

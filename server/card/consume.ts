@@ -1,9 +1,9 @@
-import { yuan } from '../money.ts'
-import { pagedOk, pagedRefuse } from '../replies.ts'
+import type { ConsumeLogWire } from '../../src/common/request/contracts/rights.ts'
+import { shortYuan, yuan } from '../money.ts'
 import { maskMobile } from '../sms.ts'
 import { issuerTimeText, type LedgerEntry } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
-import { fields, signedIn, type Family } from '../types.ts'
+import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
 import { releaseHeldPoints } from './transfer.ts'
 
 // The ledgers: what went on and off one card, and the points of an account with what each entry was for.
@@ -16,11 +16,11 @@ function positiveInt(value: unknown, fallback: number): number | null {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
 }
 
-function page<T>(rows: T[], body: Record<string, unknown>) {
+function page(ctx: HandlerContext<'rights.consumeLoglist' | 'rights.consumeLoglistJifen'>, rows: ConsumeLogWire[], body: Record<string, unknown>) {
   const pageNum = positiveInt(body.pageNum, 1)
   const pageSize = positiveInt(body.pageSize, 15)
-  if (pageNum === null || pageSize === null || pageSize > PAGE_SIZE_MAX) return pagedRefuse('参数错误')
-  return pagedOk(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), Math.ceil(rows.length / pageSize))
+  if (pageNum === null || pageSize === null || pageSize > PAGE_SIZE_MAX) return ctx.refuse('参数错误')
+  return ctx.ok({ rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPage: Math.ceil(rows.length / pageSize) })
 }
 
 const newestFirst = (a: { createdAt: number; id: number }, b: { createdAt: number; id: number }) => b.createdAt - a.createdAt || b.id - a.id
@@ -41,11 +41,8 @@ export function cardLedger(state: StandInState, userId: number, cardId: number):
   return null
 }
 
-/** Points as text: whole points bare, parts of a point with two decimals. */
-export const pointsText = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen))
-
 /** The user's points ledger: one row per settlement (a payment may touch several points cards), newest first. */
-export function pointsLedger(state: StandInState, userId: number) {
+export function pointsLedger(state: StandInState, userId: number): ConsumeLogWire[] {
   const mine = new Set([...state.cards.cards.values()].filter((c) => c.ownerId === userId && c.cardType === 4).map((c) => c.cardId))
   const grouped = new Map<string, { id: number; orderNo: string; signedFen: number; createdAt: number }>()
   for (const e of state.cards.ledger) {
@@ -76,7 +73,8 @@ export function pointsLedger(state: StandInState, userId: number) {
       clType: row.signedFen < 0 ? 1 : 2,
       clBusiTypeValue: title,
       clRemark: remark,
-      clAmountValue: `${row.signedFen < 0 ? '-' : '+'}${pointsText(Math.abs(row.signedFen))}`,
+      // whole points bare, parts of a point with two decimals
+      clAmountValue: `${row.signedFen < 0 ? '-' : '+'}${shortYuan(Math.abs(row.signedFen))}`,
       createTime: issuerTimeText(row.createdAt),
     }
   })
@@ -88,8 +86,9 @@ export const consumeFamily: Family = {
     const b = fields(ctx.body)
     const cardId = positiveInt(b.clCardId, 0)
     const entries = cardId ? cardLedger(ctx.state, user.id, cardId) : null
-    if (!entries) return pagedRefuse('卡片不存在')
+    if (!entries) return ctx.refuse('卡片不存在')
     return page(
+      ctx,
       entries.map((e) => ({
         consumeLogId: e.id,
         clNo: e.orderNo,
@@ -105,8 +104,8 @@ export const consumeFamily: Family = {
   'rights.consumeLoglistJifen': (ctx) => {
     const user = signedIn(ctx)
     const b = fields(ctx.body)
-    if (Number(b.cardType) !== 4) return pagedRefuse('参数错误')
+    if (Number(b.cardType) !== 4) return ctx.refuse('参数错误')
     releaseHeldPoints(ctx.state, user.id)
-    return page(pointsLedger(ctx.state, user.id), b)
+    return page(ctx, pointsLedger(ctx.state, user.id), b)
   },
 }

@@ -1,11 +1,11 @@
 import { toDataURL } from 'qrcode'
 import { toFen, yuan } from '../money.ts'
-import { cardOk, cardRefuse, pagedOk, pagedRefuse } from '../replies.ts'
 import { debitCards, issuerTimeText } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
 import { issueCode, nextWriteOffNo, type WriteOff } from '../state/payCodes.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { WRITE_OFF_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
+import type { PayOrderWire } from '../../src/common/request/contracts/settlement.ts'
 
 // The payment code and the merchant's write-off: a customer shows a code that pays once, a merchant scans it
 // with an amount, and the points leave the customer's cards in the same step as the record is written.
@@ -31,7 +31,7 @@ export async function codePicture(content: string): Promise<string> {
 }
 
 /** A write-off as a `payOrder` row of the merchant's records. */
-export function writeOffRow(w: WriteOff) {
+export function writeOffRow(w: WriteOff): PayOrderWire {
   const time = issuerTimeText(w.createdAt)
   return {
     payOrderId: w.payOrderId,
@@ -49,6 +49,11 @@ export function writeOffRow(w: WriteOff) {
     poRemark: w.remark,
     createTime: time,
   }
+}
+
+/** A write-off as the payer's order list shows it: money that left the payer, at the merchant's shop. */
+export function payerWriteOffRow(w: WriteOff, merchantName: string) {
+  return { ...writeOffRow(w), poBusiTypeValue: merchantName || '商户收款', poBusiTypeDesc: w.remark || '铜板支付', poAmountDesc: `-${yuan(w.amountFen)}` }
 }
 
 /** The issuer's month "YYYY-MM" as [start, end) in ms; null when it is no month. */
@@ -109,47 +114,47 @@ export const payCodeFamily: Family = {
   'appNew.qrCode': async (ctx) => {
     const user = signedIn(ctx)
     const { cardType } = fields(ctx.body)
-    if (Number(cardType) !== 4) return cardRefuse('该付款方式暂不支持')
+    if (Number(cardType) !== 4) return ctx.refuse('该付款方式暂不支持')
     const code = issueCode(ctx.state.payCodes, user.id)
-    return cardOk(await codePicture(code.content), '获取成功')
+    return ctx.ok(await codePicture(code.content), '获取成功')
   },
 
   // a collection is told once; "SUCCESS" with an empty message is "nothing yet"
   'appNew.checkQrCode': (ctx) => {
     const user = signedIn(ctx)
     const message = ctx.state.payCodes.unreported.get(user.id)
-    if (!message) return cardOk(null, '')
+    if (!message) return ctx.ok(null, '')
     ctx.state.payCodes.unreported.delete(user.id)
-    return cardOk(null, message)
+    return ctx.ok(null, message)
   },
 
   'appNew.hexiaoScan': (ctx) => {
     const merchant = signedIn(ctx)
     const done = collect(ctx.state, merchant.id, fields(ctx.body))
-    if (typeof done === 'string') return cardRefuse(done)
+    if (typeof done === 'string') return ctx.refuse(done)
     ctx.print(`[核销] ${done.poBusiNo} ${yuan(done.amountFen)}`)
-    return cardOk({ poBusiNo: done.poBusiNo, poAmount: yuan(done.amountFen) }, '核销成功')
+    return ctx.ok({ poBusiNo: done.poBusiNo, poAmount: yuan(done.amountFen) }, '核销成功')
   },
 
   'appNew.hexiaoLog': (ctx) => {
     const merchant = signedIn(ctx)
     const b = fields(ctx.body)
-    if (!ctx.state.payCodes.merchants.has(merchant.id)) return pagedRefuse('您还不是商户')
+    if (!ctx.state.payCodes.merchants.has(merchant.id)) return ctx.refuse('您还不是商户')
     const range = monthRange(b.time)
     const pageNum = positiveInt(b.pageNum, 1)
     const pageSize = positiveInt(b.pageSize, 15)
-    if (!range || pageNum === null || pageSize === null || pageSize > PAGE_SIZE_MAX) return pagedRefuse('参数错误')
+    if (!range || pageNum === null || pageSize === null || pageSize > PAGE_SIZE_MAX) return ctx.refuse('参数错误')
     const mine = ctx.state.payCodes.writeOffs
       .filter((w) => w.merchantUserId === merchant.id && w.createdAt >= range[0] && w.createdAt < range[1])
       .sort((a, b2) => b2.createdAt - a.createdAt || b2.payOrderId - a.payOrderId)
     const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(writeOffRow)
-    return pagedOk(rows, Math.ceil(mine.length / pageSize))
+    return ctx.ok({ rows, totalPage: Math.ceil(mine.length / pageSize) })
   },
 
   'appNew.hexiaoDetail': (ctx) => {
     const merchant = signedIn(ctx)
     const id = positiveInt(fields(ctx.body).orderId, 0)
     const found = ctx.state.payCodes.writeOffs.find((w) => w.payOrderId === id && w.merchantUserId === merchant.id)
-    return found ? cardOk(writeOffRow(found), '查询成功') : cardRefuse('记录不存在')
+    return found ? ctx.ok(writeOffRow(found), '查询成功') : ctx.refuse('记录不存在')
   },
 }

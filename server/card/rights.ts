@@ -1,6 +1,6 @@
 import { cardKindOf } from '../../src/common/cardKinds/index.ts'
+import type { RightCardWire, RightsInfoWire } from '../../src/common/request/contracts/rights.ts'
 import { toFen, yuan } from '../money.ts'
-import { cardOk, cardRefuse, pagedOk, pagedRefuse } from '../replies.ts'
 import { consumeSmsCode, isMobile, SEND_REFUSED, sendCodeFor } from '../sms.ts'
 import {
   BIND_REFUSED,
@@ -23,7 +23,7 @@ import { readCardPhoto } from './cardPhoto.ts'
 import { claimedGiftRows, releaseHeldPoints } from './transfer.ts'
 
 /** `rightsInfo`: the card-account summary, worked out from the usable cards; money as yuan text. */
-export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
+export function rightsInfo(cards: Cards, userId: number, now = Date.now()): RightsInfoWire {
   const account = rightsAccountOf(cards, userId)
   const points = usableFen(cards, userId, 4, now) / POINT_FEN
   return {
@@ -38,7 +38,7 @@ export function rightsInfo(cards: Cards, userId: number, now = Date.now()) {
 }
 
 /** `rightCard`: one card as its owner sees it; yuan as numbers, times as the issuer's local time. */
-export function rightCard(card: Card) {
+export function rightCard(card: Card): RightCardWire {
   return {
     cardId: card.cardId,
     cardNo: card.cardNo,
@@ -82,7 +82,7 @@ export const rightsFamily: Family = {
     const user = signedIn(ctx)
     // points sent to the account's phone before it was bound arrive now
     releaseHeldPoints(ctx.state, user.id)
-    return cardOk(rightsInfo(ctx.state.cards, user.id), '查询成功')
+    return ctx.ok(rightsInfo(ctx.state.cards, user.id), '查询成功')
   },
 
   'rights.rightList': (ctx) => {
@@ -92,17 +92,17 @@ export const rightsFamily: Family = {
     const kind = cardKindOf(body.cardType)
     const pageNum = wholeIn(body.pageNum, 1, 1_000_000)
     const pageSize = wholeIn(body.pageSize, 1, PAGE_SIZE_MAX)
-    if (busiType === null || !kind || pageNum === null || pageSize === null) return pagedRefuse(NO_LIST)
-    let list: Array<{ cardId: number }> = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map(rightCard)
+    if (busiType === null || !kind || pageNum === null || pageSize === null) return ctx.refuse(NO_LIST)
+    let list: RightCardWire[] = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map(rightCard)
     // the used and given cards go on with those the friend has claimed since
     if (busiType === 3) list = [...list, ...claimedGiftRows(ctx.state, user.id, kind.cardType)]
     if (body.idList !== undefined) {
-      if (!Array.isArray(body.idList)) return pagedRefuse(NO_LIST)
+      if (!Array.isArray(body.idList)) return ctx.refuse(NO_LIST)
       const ids = new Set(body.idList.map(Number))
       list = list.filter((card) => ids.has(card.cardId))
     }
     const totalPage = Math.ceil(list.length / pageSize)
-    return pagedOk(list.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPage)
+    return ctx.ok({ rows: list.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalPage })
   },
 
   'rights.bindCard': (ctx) => {
@@ -112,45 +112,45 @@ export const rightsFamily: Family = {
     // the cashier binds a gift voucher of the order's value
     if (cardType !== undefined || busiAmount !== undefined) {
       const fen = toFen(busiAmount)
-      if (cardKindOf(cardType)?.cardType !== 3 || fen === null || fen <= 0) return cardRefuse(BIND_REFUSED.voucher)
+      if (cardKindOf(cardType)?.cardType !== 3 || fen === null || fen <= 0) return ctx.refuse(BIND_REFUSED.voucher)
       wanted = { cardType: 3, balanceFen: fen }
     }
     const bound = bindCard(ctx.state.cards, user.id, cardNo, cardPwd, wanted)
-    if (!bound.ok) return cardRefuse(BIND_REFUSED[bound.reason])
-    return cardOk(rightCard(bound.card), '绑定成功')
+    if (!bound.ok) return ctx.refuse(BIND_REFUSED[bound.reason])
+    return ctx.ok(rightCard(bound.card), '绑定成功')
   },
 
   'rights.ocr': (ctx) => {
     signedIn(ctx)
     const { imageUrl } = fields(ctx.body)
     const photo = typeof imageUrl === 'string' ? PHOTO_URL.exec(imageUrl) : null
-    if (!photo) return cardRefuse(OCR_FAILED)
+    if (!photo) return ctx.refuse(OCR_FAILED)
     // read, then let go: nothing of the photo is kept
     const text = readCardPhoto(Buffer.from(photo[1] as string, 'base64'))
     forgetPhoto(ctx.state.requests, imageUrl as string)
-    if (!text) return cardRefuse(OCR_FAILED)
-    return cardOk({ cardNo: text.cardNo, cardPwd: text.cardPwd }, '识别成功')
+    if (!text) return ctx.refuse(OCR_FAILED)
+    return ctx.ok({ cardNo: text.cardNo, cardPwd: text.cardPwd }, '识别成功')
   },
 
   'rights.sendSms': (ctx) => {
     const user = signedIn(ctx)
     const { mobile, type } = fields(ctx.body)
-    if (!isMobile(mobile)) return cardRefuse('手机号格式不正确')
-    if (type !== SMS_TYPE_BIND) return cardRefuse('短信类型不正确')
-    if (phoneHolder(ctx.state.cards, mobile, user.id)) return cardRefuse('该手机号已绑定其他账户')
+    if (!isMobile(mobile)) return ctx.refuse('手机号格式不正确')
+    if (type !== SMS_TYPE_BIND) return ctx.refuse('短信类型不正确')
+    if (phoneHolder(ctx.state.cards, mobile, user.id)) return ctx.refuse('该手机号已绑定其他账户')
     const sent = sendCodeFor(ctx, mobile, 'bind')
-    if (!sent.ok) return cardRefuse(SEND_REFUSED[sent.reason])
+    if (!sent.ok) return ctx.refuse(SEND_REFUSED[sent.reason])
     ctx.print(sent.line)
-    return cardOk(null, '发送成功')
+    return ctx.ok(null, '发送成功')
   },
 
   'rights.bindMobile': (ctx) => {
     const user = signedIn(ctx)
     const { mobile, code } = fields(ctx.body)
-    if (!isMobile(mobile)) return cardRefuse('手机号格式不正确')
-    if (phoneHolder(ctx.state.cards, mobile, user.id)) return cardRefuse('该手机号已绑定其他账户')
-    if (!consumeSmsCode(ctx.state.sms, mobile, 'bind', code)) return cardRefuse('验证码错误或已过期')
+    if (!isMobile(mobile)) return ctx.refuse('手机号格式不正确')
+    if (phoneHolder(ctx.state.cards, mobile, user.id)) return ctx.refuse('该手机号已绑定其他账户')
+    if (!consumeSmsCode(ctx.state.sms, mobile, 'bind', code)) return ctx.refuse('验证码错误或已过期')
     rightsAccountOf(ctx.state.cards, user.id).phonenumber = mobile
-    return cardOk(null, '绑定成功')
+    return ctx.ok(null, '绑定成功')
   },
 }

@@ -2,8 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { BUSI_TYPES, POINTS_TRANSFER_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
 import { CARD_KINDS, NO_CARD, type CardType } from '../../src/common/cardKinds/index.ts'
+import type { CardChoiceWire, CashierCardWire, WeChatPayloadWire } from '../../src/common/request/contracts/settlement.ts'
 import { toFen, yuan } from '../money.ts'
-import { cardOk, cardRefuse, mallOk } from '../replies.ts'
 import { debitCards, POINT_FEN, usableCards, usableFen } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
 import { addPayable, nextBusiNo, payableOf, type Payable } from '../state/payables.ts'
@@ -55,13 +55,13 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 // -------- card kinds and fee --------
 
-function cardTypeReply(ctx: HandlerContext) {
+function cardTypeReply(ctx: HandlerContext<'settlement.cardType'>) {
   const user = signedIn(ctx)
   const body = fields(ctx.body)
   const poBusiType = busiTypeOfBody(body.poBusiType)
   const amountFen = toFen(body.busiAmount)
-  if (poBusiType === null) return cardRefuse('业务类型不正确')
-  if (amountFen === null || amountFen <= 0) return cardRefuse('金额不正确')
+  if (poBusiType === null) return ctx.refuse('业务类型不正确')
+  if (amountFen === null || amountFen <= 0) return ctx.refuse('金额不正确')
   const cards = ctx.state.cards
   const list = kindsFor(poBusiType)
     .map((cardType) => ({ cardType, fen: usableFen(cards, user.id, cardType) }))
@@ -70,7 +70,7 @@ function cardTypeReply(ctx: HandlerContext) {
   const giftVoucher = poBusiType === lipin ? usableCards(cards, user.id, 3).find((c) => c.balanceFen >= amountFen) : undefined
   const entries = list
     .filter((k) => k.cardType !== 3 || giftVoucher)
-    .map((k) => {
+    .map((k): CashierCardWire => {
       const kind = CARD_KINDS.find((c) => c.cardType === k.cardType)!
       const balanceFen = k.cardType === 3 && giftVoucher ? giftVoucher.balanceFen : k.fen
       return {
@@ -85,7 +85,7 @@ function cardTypeReply(ctx: HandlerContext) {
   // the platform's choice: the first kind that pays, in the kinds' own order
   const chosen = entries[0]
   if (chosen) chosen.selected = true
-  const result: Record<string, unknown> = {
+  const result: CardChoiceWire = {
     list: entries,
     serverAmount: yuan(feeFen(poBusiType, amountFen, chosen?.cardType ?? NO_CARD)),
     cardType: chosen?.cardType ?? NO_CARD,
@@ -95,19 +95,19 @@ function cardTypeReply(ctx: HandlerContext) {
     result.existPresent = !!giftVoucher
     result.busiAmount = yuan(amountFen)
   }
-  return cardOk(result, '查询成功')
+  return ctx.ok(result, '查询成功')
 }
 
-function serverAmountReply(ctx: HandlerContext) {
+function serverAmountReply(ctx: HandlerContext<'settlement.serverAmount'>) {
   signedIn(ctx)
   const body = fields(ctx.body)
   const poBusiType = busiTypeOfBody(body.busiType)
   const amountFen = toFen(body.busiAmount)
   const cardType = cardTypeOfBody(body.cardType)
-  if (poBusiType === null) return cardRefuse('业务类型不正确')
-  if (amountFen === null || amountFen <= 0) return cardRefuse('金额不正确')
-  if (cardType === null) return cardRefuse('卡类型不正确')
-  return cardOk(yuan(feeFen(poBusiType, amountFen, cardType)), '查询成功')
+  if (poBusiType === null) return ctx.refuse('业务类型不正确')
+  if (amountFen === null || amountFen <= 0) return ctx.refuse('金额不正确')
+  if (cardType === null) return ctx.refuse('卡类型不正确')
+  return ctx.ok(yuan(feeFen(poBusiType, amountFen, cardType)), '查询成功')
 }
 
 // -------- the settlement --------
@@ -136,7 +136,7 @@ const BUSINESS_NAMES: Record<number, string> = {
 }
 
 /** What the app hands to WeChat pay: the parts a JSAPI payment takes, signed, with the amount and what it pays. */
-function wechatPayload(payOrder: PayOrder) {
+function wechatPayload(payOrder: PayOrder): WeChatPayloadWire {
   return {
     appId: WECHAT_APP_ID,
     timeStamp: String(Math.floor(payOrder.createdAt / 1000)),
@@ -184,7 +184,7 @@ function unnumberedPayable(ctx: HandlerContext, body: Record<string, unknown>): 
   return undefined
 }
 
-function payReply(ctx: HandlerContext) {
+function payReply(ctx: HandlerContext<'settlement.pay'>) {
   const user = signedIn(ctx)
   const body = fields(ctx.body)
   const { state } = ctx
@@ -195,15 +195,15 @@ function payReply(ctx: HandlerContext) {
   let fresh: Omit<Payable, 'status' | 'createdAt'> | undefined
   if (body.busiNo !== undefined) {
     payable = payableOf(state.payables, user.id, text(body.busiNo))
-    if (!payable) return cardRefuse('订单不存在')
-    if (payable.status === 'paid') return cardRefuse('订单已支付，请勿重复支付')
-    if (payable.status === 'closed') return cardRefuse('订单已关闭')
+    if (!payable) return ctx.refuse('订单不存在')
+    if (payable.status === 'paid') return ctx.refuse('订单已支付，请勿重复支付')
+    if (payable.status === 'closed') return ctx.refuse(payable.closedWhy ?? '订单已关闭')
     const refused = businessOf(payable.poBusiType)?.refuses?.(state, payable, now)
-    if (refused) return cardRefuse(refused)
+    if (refused) return ctx.refuse(refused)
   } else {
     const priced = unnumberedPayable(ctx, body)
-    if (priced === undefined) return cardRefuse('订单不存在')
-    if (typeof priced === 'string') return cardRefuse(priced)
+    if (priced === undefined) return ctx.refuse('订单不存在')
+    if (typeof priced === 'string') return ctx.refuse(priced)
     fresh = priced
   }
   const target = payable ?? fresh!
@@ -216,20 +216,20 @@ function payReply(ctx: HandlerContext) {
   const deductFen = toFen(body.deductAmount)
   const actualFen = toFen(body.actualAmount)
   const serverFen = toFen(body.serverAmount)
-  if (payType === null) return cardRefuse('支付方式不正确')
-  if (cardType === null) return cardRefuse('卡类型不正确')
-  if (busiFen === null || deductFen === null || actualFen === null || serverFen === null || deductFen < 0 || actualFen < 0) return cardRefuse('支付金额不正确')
+  if (payType === null) return ctx.refuse('支付方式不正确')
+  if (cardType === null) return ctx.refuse('卡类型不正确')
+  if (busiFen === null || deductFen === null || actualFen === null || serverFen === null || deductFen < 0 || actualFen < 0) return ctx.refuse('支付金额不正确')
   const fee = feeFen(poBusiType, target.amountFen, cardType)
   const total = target.amountFen + fee
-  if (serverFen !== fee) return cardRefuse('服务费有误，请刷新后重试')
-  if (busiFen !== total || deductFen + actualFen !== total) return cardRefuse('支付金额与订单金额不符')
-  if (cardType === NO_CARD ? deductFen !== 0 : !PAYABLE_KINDS[cardType as CardType].includes(poBusiType)) return cardRefuse('该卡不能支付此订单')
-  if (cardType !== NO_CARD && deductFen === 0) return cardRefuse('支付金额不正确')
-  if (payType === 1 && actualFen !== 0) return cardRefuse('余额不足，请选择微信支付剩余部分')
-  if (payType === 2 && actualFen === 0) return cardRefuse('支付金额不正确')
-  if (poBusiType === lipin && (cardType !== 3 || payType !== 1)) return cardRefuse('礼品商品只能用礼品券兑换')
-  if (poBusiType === lipin && !giftVoucherFor(state, user.id, deductFen, now)) return cardRefuse('礼品券余额不足')
-  if (deductFen > 0 && usableFen(state.cards, user.id, cardType as CardType, now) < deductFen) return cardRefuse('余额不足')
+  if (serverFen !== fee) return ctx.refuse('服务费有误，请刷新后重试')
+  if (busiFen !== total || deductFen + actualFen !== total) return ctx.refuse('支付金额与订单金额不符')
+  if (cardType === NO_CARD ? deductFen !== 0 : !PAYABLE_KINDS[cardType as CardType].includes(poBusiType)) return ctx.refuse('该卡不能支付此订单')
+  if (cardType !== NO_CARD && deductFen === 0) return ctx.refuse('支付金额不正确')
+  if (payType === 1 && actualFen !== 0) return ctx.refuse('余额不足，请选择微信支付剩余部分')
+  if (payType === 2 && actualFen === 0) return ctx.refuse('支付金额不正确')
+  if (poBusiType === lipin && (cardType !== 3 || payType !== 1)) return ctx.refuse('礼品商品只能用礼品券兑换')
+  if (poBusiType === lipin && !giftVoucherFor(state, user.id, deductFen, now)) return ctx.refuse('礼品券余额不足')
+  if (deductFen > 0 && usableFen(state.cards, user.id, cardType as CardType, now) < deductFen) return ctx.refuse('余额不足')
 
   if (!payable) payable = addPayable(state.payables, { ...fresh!, busiNo: fresh!.busiNo || nextBusiNo(state.payables, 'BN', now) }, now)
   // a new payment of the order takes the place of one still waiting for WeChat (the user cancelled it and came back)
@@ -260,15 +260,15 @@ function payReply(ctx: HandlerContext) {
   }
   // the client's notifyUrl is not used: WeChat's notify comes to the platform's own address
   if (payType === 1) {
-    if (!settle(state, payOrder, payable, now)) return cardRefuse('余额不足')
+    if (!settle(state, payOrder, payable, now)) return ctx.refuse('余额不足')
     state.payOrders.byNo.set(payOrder.payOrderNo, payOrder)
     ctx.print(`[card] 支付完成 ${payOrder.payOrderNo}`)
-    return cardOk(null, '支付成功')
+    return ctx.ok(null, '支付成功')
   }
   payOrder.prepayId = `wx${randomBytes(12).toString('hex')}`
   payOrder.nonce = randomBytes(12).toString('hex')
   state.payOrders.byNo.set(payOrder.payOrderNo, payOrder)
-  return cardOk(wechatPayload(payOrder), '请完成微信支付')
+  return ctx.ok(wechatPayload(payOrder), '请完成微信支付')
 }
 
 export const settlementFamily: Family = {
@@ -279,7 +279,7 @@ export const settlementFamily: Family = {
 
 /** The mall's side: where the card platform is told about payments; the app hands it on as `notifyUrl`. */
 export const settlementNotifyFamily: Family = {
-  'settlement.settlement': (ctx) => mallOk({ data: { notify_url: `${ctx.settings.publicUrl}/card/__wechat/notify` } }),
+  'settlement.settlement': (ctx) => ctx.ok({ data: { notify_url: `${ctx.settings.publicUrl}/card/__wechat/notify` } }),
 }
 
 // -------- WeChat's notify --------

@@ -1,6 +1,6 @@
+import type { BillHistoryWire, BillWire, Choice, ChoiceNode } from '../../src/common/request/contracts/life.ts'
 import { billLimitFen, companies, electricAreas, limitNotices, WATER_AREA, type Company } from '../fixtures/life.ts'
 import { yuan } from '../money.ts'
-import { cardOk, cardRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { accountKey, historyKey, type BillAccount } from '../state/life.ts'
 import { addPayable, nextBusiNo, type Payable } from '../state/payables.ts'
@@ -42,10 +42,10 @@ function companyOf(busiType: BillType, code: string, provId: string, cityId: str
   return companies.find((c) => c.busiType === busiType && c.value === code && c.provId === provId && c.cityId === cityId)
 }
 
-const choices = (list: readonly { value: string; text: string }[]) => list.map(({ value, text }) => ({ value, text }))
+const choices = (list: readonly Choice[]): Choice[] => list.map(({ value, text }) => ({ value, text }))
 
 /** The bill as the provider answers it; a field the provider does not report is left out. */
-function billOf(account: BillAccount) {
+function billOf(account: BillAccount): BillWire {
   return {
     accountName: account.accountName,
     address: account.address,
@@ -82,18 +82,18 @@ function locate(state: StandInState, busiType: BillType, body: Record<string, un
 }
 
 /** A bill order: priced from the bill as the provider keeps it, never from the amount alone. */
-function createBillOrder(ctx: HandlerContext, busiType: BillType, body: Record<string, unknown>) {
+function createBillOrder(ctx: HandlerContext<'createOrderJava'>, busiType: BillType, body: Record<string, unknown>) {
   const user = signedIn(ctx)
   const found = locate(ctx.state, busiType, body)
-  if (typeof found === 'string') return cardRefuse(found)
+  if (typeof found === 'string') return ctx.refuse(found)
   const { area, company, payMode, account } = found
   const fen = amountFen(body.busiAmount)
-  if (fen === null) return cardRefuse('请输入正确的缴费金额')
+  if (fen === null) return ctx.refuse('请输入正确的缴费金额')
   if (account.prepaidFlag === 2) {
-    if (account.owedFen <= 0) return cardRefuse('暂无欠费')
-    if (fen !== account.owedFen) return cardRefuse(`该账单需全额缴纳${yuan(account.owedFen)}元`)
+    if (account.owedFen <= 0) return ctx.refuse('暂无欠费')
+    if (fen !== account.owedFen) return ctx.refuse(`该账单需全额缴纳${yuan(account.owedFen)}元`)
   }
-  if (fen > billLimitFen[busiType]) return cardRefuse(`单笔缴费金额不能超过${yuan(billLimitFen[busiType])}元`)
+  if (fen > billLimitFen[busiType]) return ctx.refuse(`单笔缴费金额不能超过${yuan(billLimitFen[busiType])}元`)
   const busiNo = nextBusiNo(ctx.state.payables, busiType === 6 ? 'DF' : 'SF')
   addPayable(ctx.state.payables, {
     busiNo,
@@ -117,7 +117,7 @@ function createBillOrder(ctx: HandlerContext, busiType: BillType, body: Record<s
       poiContractNo: account.contractNo,
     },
   })
-  return cardOk(busiNo, '下单成功')
+  return ctx.ok(busiNo, '下单成功')
 }
 
 /** A bill paid at the cashier: the account takes the money and the payment becomes the user's last one. */
@@ -158,7 +158,7 @@ registerBusiness(5, { paid: billPaid, refuses: billRefuses })
 registerBusiness(6, { paid: billPaid, refuses: billRefuses })
 
 /** The user's last payment of a bill business, as the form is filled from it. */
-function historyOf(state: StandInState, userId: number, busiType: BillType) {
+function historyOf(state: StandInState, userId: number, busiType: BillType): BillHistoryWire {
   const last = state.life.history.get(historyKey(userId, busiType))
   const company = last && companies.find((c) => c.busiType === busiType && c.value === last.chargeCompanyCode)
   const area = company && areaOf(busiType, company.provId, company.cityId)
@@ -183,52 +183,52 @@ function historyOf(state: StandInState, userId: number, busiType: BillType) {
 const BAD_TYPE = '业务类型不正确'
 
 export const billsFamily: Family = {
-  'limitAmount.electricity': () => cardOk(null, limitNotices.electricity),
-  'limitAmount.water': () => cardOk(null, limitNotices.water),
-  'limitAmount.huafei': () => cardOk(null, limitNotices.huafei),
-  'limitAmount.youka': () => cardOk(null, limitNotices.youka),
+  'limitAmount.electricity': (ctx) => ctx.ok(null, limitNotices.electricity),
+  'limitAmount.water': (ctx) => ctx.ok(null, limitNotices.water),
+  'limitAmount.huafei': (ctx) => ctx.ok(null, limitNotices.huafei),
+  'limitAmount.youka': (ctx) => ctx.ok(null, limitNotices.youka),
 
   'shenghuojiaofei.history': (ctx) => {
     const busiType = billType(fields(ctx.body).busiType)
-    if (!busiType) return cardRefuse(BAD_TYPE)
-    return cardOk(historyOf(ctx.state, signedIn(ctx).id, busiType), '查询成功')
+    if (!busiType) return ctx.refuse(BAD_TYPE)
+    return ctx.ok(historyOf(ctx.state, signedIn(ctx).id, busiType), '查询成功')
   },
 
   'shenghuojiaofei.area': (ctx) => {
     const busiType = billType(fields(ctx.body).busiType)
-    if (!busiType) return cardRefuse(BAD_TYPE)
-    const tree =
+    if (!busiType) return ctx.refuse(BAD_TYPE)
+    const tree: ChoiceNode[] =
       busiType === 6
         ? electricAreas.map((p) => ({ value: p.value, text: p.text, children: choices(p.children) }))
         : [{ value: WATER_AREA.provId, text: WATER_AREA.provName, children: [{ value: WATER_AREA.cityId, text: WATER_AREA.cityName }] }]
-    return cardOk(tree, '查询成功')
+    return ctx.ok(tree, '查询成功')
   },
 
   'shenghuojiaofei.checkArea': (ctx) => {
     const body = fields(ctx.body)
     const busiType = billType(body.busiType)
-    if (!busiType) return cardRefuse(BAD_TYPE)
+    if (!busiType) return ctx.refuse(BAD_TYPE)
     const area = areaOf(busiType, text(body.provId), text(body.cityId))
-    if (!area) return cardRefuse('暂不支持该地区缴费')
+    if (!area) return ctx.refuse('暂不支持该地区缴费')
     const list = companies.filter((c) => c.busiType === busiType && c.provId === area.provId && c.cityId === area.cityId)
-    return cardOk({ lifePayUnitList: choices(list), type: list[0]?.type ?? '' }, '查询成功')
+    return ctx.ok({ lifePayUnitList: choices(list), type: list[0]?.type ?? '' }, '查询成功')
   },
 
   'shenghuojiaofei.checkUnit': (ctx) => {
     const body = fields(ctx.body)
     const busiType = billType(body.busiType)
-    if (!busiType) return cardRefuse(BAD_TYPE)
+    if (!busiType) return ctx.refuse(BAD_TYPE)
     const company = companyOf(busiType, text(body.chargeCompanyCode), text(body.provId), text(body.cityId))
-    if (!company || text(body.type) !== company.type) return cardRefuse('缴费单位不存在')
-    return cardOk({ hasOtherPayMode: company.hasOtherPayMode, payModeList: choices(company.payModes) }, '查询成功')
+    if (!company || text(body.type) !== company.type) return ctx.refuse('缴费单位不存在')
+    return ctx.ok({ hasOtherPayMode: company.hasOtherPayMode, payModeList: choices(company.payModes) }, '查询成功')
   },
 
   'shenghuojiaofei.queryBalance': (ctx) => {
     const body = fields(ctx.body)
     const busiType = billType(body.busiType)
-    if (!busiType) return cardRefuse(BAD_TYPE)
+    if (!busiType) return ctx.refuse(BAD_TYPE)
     const found = locate(ctx.state, busiType, body)
-    return typeof found === 'string' ? cardRefuse(found) : cardOk(billOf(found.account), '查询成功')
+    return typeof found === 'string' ? ctx.refuse(found) : ctx.ok(billOf(found.account), '查询成功')
   },
 
   createOrderJava: (ctx) => {
@@ -236,6 +236,6 @@ export const billsFamily: Family = {
     const busiType = text(body.busiType)
     if (busiType === '9') return createCardPurchase(ctx, body)
     const bill = billType(busiType)
-    return bill ? createBillOrder(ctx, bill, body) : cardRefuse(BAD_TYPE)
+    return bill ? createBillOrder(ctx, bill, body) : ctx.refuse(BAD_TYPE)
   },
 }

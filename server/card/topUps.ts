@@ -1,6 +1,6 @@
+import type { UserOilWire } from '../../src/common/request/contracts/settlement.ts'
 import { refusedPhonePrefixes, topUpAmounts } from '../fixtures/life.ts'
 import { toFen } from '../money.ts'
-import { cardOk, cardRefuse, pagedOk } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { oilTypeOf, type OilCard } from '../state/life.ts'
 import { nextBusiNo, type Payable } from '../state/payables.ts'
@@ -84,7 +84,7 @@ function topUpPaid(busiType: TopUpType) {
 registerBusiness(2, { priceUnnumbered: (ctx, body) => priceTopUp(2, ctx, body), paid: topUpPaid(2) })
 registerBusiness(3, { priceUnnumbered: (ctx, body) => priceTopUp(3, ctx, body), paid: topUpPaid(3) })
 
-const oilRow = (c: OilCard) => ({ userOilId: c.userOilId, uoOilNo: c.uoOilNo, uoOilType: c.uoOilType })
+const oilRow = (c: OilCard): UserOilWire => ({ userOilId: c.userOilId, uoOilNo: c.uoOilNo, uoOilType: c.uoOilType })
 
 export const topUpsFamily: Family = {
   // "ERROR" with the reason refuses; anything else lets the app go on to the cashier
@@ -92,14 +92,14 @@ export const topUpsFamily: Family = {
     const user = signedIn(ctx)
     const body = fields(ctx.body)
     const busiType = text(body.busiType)
-    if (busiType !== '2' && busiType !== '3') return cardRefuse('业务类型不正确')
+    if (busiType !== '2' && busiType !== '3') return ctx.refuse('业务类型不正确')
     const type: TopUpType = busiType === '2' ? 2 : 3
     const number = text(body.number)
     const refusal = type === 2 ? phoneRefusal(number) : oilRefusal(ctx.state, user.id, number)
-    if (refusal) return cardRefuse(refusal)
+    if (refusal) return ctx.refuse(refusal)
     const amount = text(body.amount)
-    if (!/^\d{1,6}$/.test(amount) || soldAmountFen(type, Number(amount) * 100) === null) return cardRefuse('不支持该充值金额')
-    return cardOk(null, '可以充值')
+    if (!/^\d{1,6}$/.test(amount) || soldAmountFen(type, Number(amount) * 100) === null) return ctx.refuse('不支持该充值金额')
+    return ctx.ok(null, '可以充值')
   },
 
   // the newest card first, so one just added is the one the top-up page shows
@@ -107,30 +107,30 @@ export const topUpsFamily: Family = {
     const user = signedIn(ctx)
     const { page, size } = paging(fields(ctx.body).pageNum, fields(ctx.body).pageSize, 10)
     const mine = ctx.state.life.oilCards.filter((c) => c.userId === user.id).sort((a, b) => b.userOilId - a.userOilId)
-    return pagedOk(mine.slice((page - 1) * size, page * size).map(oilRow), Math.ceil(mine.length / size))
+    return ctx.ok({ rows: mine.slice((page - 1) * size, page * size).map(oilRow), totalPage: Math.ceil(mine.length / size) })
   },
 
   'settlement.oil': (ctx) => {
     const user = signedIn(ctx)
     const number = text(fields(ctx.body).uoOilNo)
     const uoOilType = oilTypeOf(number)
-    if (uoOilType === null) return cardRefuse('油卡号格式不正确，请输入19位以1开头或16位以9开头的卡号')
+    if (uoOilType === null) return ctx.refuse('油卡号格式不正确，请输入19位以1开头或16位以9开头的卡号')
     const life = ctx.state.life
-    if (savedOilCard(ctx.state, user.id, number)) return cardRefuse('该油卡已添加')
+    if (savedOilCard(ctx.state, user.id, number)) return ctx.refuse('该油卡已添加')
     life.oilSeq += 1
     life.oilCards.push({ userOilId: life.oilSeq, userId: user.id, uoOilNo: number, uoOilType })
-    return cardOk(null, '添加成功')
+    return ctx.ok(null, '添加成功')
   },
 
   // a bare list of ids; all of them the caller's, or nothing is deleted
   'settlement.oildel': (ctx) => {
     const user = signedIn(ctx)
     const ids = Array.isArray(ctx.body) ? ctx.body.map((id) => Number(text(id))) : []
-    if (ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id) && id > 0)) return cardRefuse('请选择要删除的油卡')
+    if (ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id) && id > 0)) return ctx.refuse('请选择要删除的油卡')
     const life = ctx.state.life
     const own = (id: number) => life.oilCards.some((c) => c.userOilId === id && c.userId === user.id)
-    if (!ids.every(own)) return cardRefuse('油卡不存在')
+    if (!ids.every(own)) return ctx.refuse('油卡不存在')
     life.oilCards = life.oilCards.filter((c) => !ids.includes(c.userOilId))
-    return cardOk(null, '删除成功')
+    return ctx.ok(null, '删除成功')
   },
 }

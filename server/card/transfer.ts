@@ -1,7 +1,7 @@
 import { POINTS_TRANSFER_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
 import type { CardType } from '../../src/common/cardKinds/index.ts'
+import type { RightCardWire } from '../../src/common/request/contracts/rights.ts'
 import { toFen } from '../money.ts'
-import { cardOk, cardRefuse } from '../replies.ts'
 import { isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, type User } from '../state/accounts.ts'
 import { isUsable, issuePointsCard, issuerTimeText, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
@@ -24,7 +24,7 @@ const phoneOf = (state: StandInState, user: User) => rightsAccountOf(state.cards
  * The cards of a kind the user gave away and the friend claimed, as the used-cards list shows them: as they were
  * given, with the give status 1, the latest claim first.
  */
-export function claimedGiftRows(state: StandInState, userId: number, cardType: CardType) {
+export function claimedGiftRows(state: StandInState, userId: number, cardType: CardType): RightCardWire[] {
   return [...state.transfers.byNo.values()]
     .filter((t) => t.fromUserId === userId && t.cardType === cardType && t.state === 'claimed')
     .sort((a, b) => (b.claimedAt ?? 0) - (a.claimedAt ?? 0))
@@ -199,11 +199,11 @@ registerBusiness(POINTS_TRANSFER_BUSI_TYPE, pointsTransfer)
 export const transferFamily: Family = {
   'rights.giveCard': (ctx) => {
     const done = giveCards(ctx.state, signedIn(ctx), fields(ctx.body))
-    return typeof done === 'string' ? cardRefuse(done) : cardOk(done.giveNo, '转赠成功')
+    return typeof done === 'string' ? ctx.refuse(done) : ctx.ok(done.giveNo, '转赠成功')
   },
 
   'rights.delzhuanze': (ctx) => {
     const done = cancelTransfer(ctx.state, signedIn(ctx).id, fields(ctx.body).giveNo)
-    return typeof done === 'string' ? cardRefuse(done) : cardOk(null, '取消成功')
+    return typeof done === 'string' ? ctx.refuse(done) : ctx.ok(null, '取消成功')
   },
 }

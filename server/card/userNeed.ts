@@ -1,4 +1,3 @@
-import { cardOk, cardRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
 import type { Enquiries, UserNeed } from '../state/enquiries.ts'
 
@@ -19,20 +18,20 @@ export function keepUserNeed(enquiries: Enquiries, need: UserNeed): void {
 }
 
 export const userNeedFamily: Family = {
-  userNeed: ({ body, state, user, print }) => {
+  userNeed: ({ body, state, user, print, ok, refuse }) => {
     const b = fields(body)
     const name = text(b.name)
     const mobile = text(b.mobile)
     const content = text(b.content)
-    if (name === null || mobile === null || content === null) return cardRefuse('参数错误')
-    if (!name) return cardRefuse('姓名不能空')
-    if (!mobile) return cardRefuse('联系方式不能空')
-    if (name.length > LIMITS.name) return cardRefuse('姓名过长')
-    if (mobile.length > LIMITS.mobile) return cardRefuse('联系方式过长')
-    if (content.length > LIMITS.content) return cardRefuse('需求内容过长')
+    if (name === null || mobile === null || content === null) return refuse('参数错误')
+    if (!name) return refuse('姓名不能空')
+    if (!mobile) return refuse('联系方式不能空')
+    if (name.length > LIMITS.name) return refuse('姓名过长')
+    if (mobile.length > LIMITS.mobile) return refuse('联系方式过长')
+    if (content.length > LIMITS.content) return refuse('需求内容过长')
     keepUserNeed(state.enquiries, { name, mobile, content, userId: user?.id ?? null, receivedAt: Date.now() })
     // who asked stays out of the console
     print('[购卡咨询] 收到一条联系信息')
-    return cardOk(null, '提交成功')
+    return ok(null, '提交成功')
   },
 }

@@ -100,23 +100,25 @@ describe('the group-buying goods and groups', () => {
   })
 
   it('shows a group to others without a place, and 林小满 their own with the order that placed them', async () => {
-    const other = (await detail(9101, await login(app, '13700002222'))).data
+    const other = (await detail(10601, await login(app, '13700002222'))).data
     expect(other).toMatchObject({ status: 'ing', num: 3, current_num: 1, goods: { id: 106, activity: { type: 'groupon', richtext_id: 3 } } })
     expect(other.my).toBeUndefined()
     const token = await login(app)
-    expect((await detail(9101, token)).data.my).toMatchObject({ order_id: 49001, order_sn: '2026112400000901' })
+    // 林小满's seeded order of 五常大米 placed 林小满 in a group that filled up
+    expect((await detail(9102, token)).data).toMatchObject({ status: 'finish', current_num: 3, my: { order_id: 40006, order_sn: '2026112000000106' } })
     expect(await detail(12345, token)).toMatchObject({ code: 0, msg: '拼团不存在' })
     // the detail needs a login
-    expect((await detail(9101)).code).toBe(401)
+    expect((await detail(10601)).code).toBe(401)
   })
 
   it('sorts 林小满’s groups into the tabs by state', async () => {
     const token = await login(app)
-    expect((await mine(token, 'all')).map((r) => r.groupon.status)).toEqual(['finish-fictitious', 'invalid', 'finish', 'ing'])
-    expect((await mine(token, 'ing')).map((r) => r.groupon_id)).toEqual([9101])
-    expect((await mine(token, 'finish')).map((r) => r.groupon_id).sort()).toEqual([9102, 9104])
-    expect((await mine(token, 'invalid')).map((r) => r.groupon_id)).toEqual([9103])
+    expect((await mine(token, 'all')).map((r) => [r.groupon_id, r.groupon.status])).toEqual([[9102, 'finish']])
+    expect(await mine(token, 'ing')).toEqual([])
+    expect((await mine(token, 'finish')).map((r) => r.groupon_id)).toEqual([9102])
+    expect(await mine(token, 'invalid')).toEqual([])
     expect((await call(app, 'goods.myGroupon', { type: 'over', page: 1 }, auth(token))).body).toMatchObject({ code: 0 })
+    expect(await mine(await login(app, '13900001111'), 'all')).toEqual([])
   })
 })
 
@@ -134,9 +136,17 @@ describe('group orders', () => {
       ).body as { code: number; msg: string; data: { goods_amount: string } }
     expect((await pre({})).data.goods_amount).toBe('45.00')
     expect((await pre({ buy_type: 'groupon', groupon_id: '' })).data.goods_amount).toBe('32.00')
-    expect((await pre({ buy_type: 'groupon', groupon_id: 9101 })).data.goods_amount).toBe('32.00')
-    // a group that is over, a group of another goods, a goods that is no group goods
-    expect(await pre({ buy_type: 'groupon', groupon_id: 9103 })).toMatchObject({ code: 0 })
+    expect((await pre({ buy_type: 'groupon', groupon_id: 10601 })).data.goods_amount).toBe('32.00')
+    // a group that is full, a group of another goods, a goods that is no group goods
+    const full = (
+      await call(
+        app,
+        'order.pre',
+        { goods_list: JSON.stringify([{ goods_id: 105, goods_num: 1, sku_price_id: 1051 }]), address_id: 0, buy_type: 'groupon', groupon_id: 9102 },
+        auth(token),
+      )
+    ).body
+    expect(full).toMatchObject({ code: 0, msg: '该团已满，请重新开团' })
     expect(await pre({ buy_type: 'groupon', groupon_id: 10201 })).toMatchObject({ code: 0, msg: '拼团不存在' })
     const alone = (
       await call(
@@ -154,10 +164,10 @@ describe('group orders', () => {
     const opened = await order(token, 102, '')
     expect(opened.code, opened.msg).toBe(1)
     // nothing opens before the order is paid
-    expect(await mine(token, 'ing')).toHaveLength(1)
+    expect(await mine(token, 'ing')).toHaveLength(0)
     expect(await pay(token, opened.data.order_sn, opened.data.total_fee)).toMatchObject({ code: 'SUCCESS' })
     const running = await mine(token, 'ing')
-    expect(running).toHaveLength(2)
+    expect(running).toHaveLength(1)
     const groupId = running[0]!.groupon_id
     expect((await detail(groupId, token)).data).toMatchObject({ status: 'ing', current_num: 1, num: 3, my: { order_sn: opened.data.order_sn } })
 
@@ -193,10 +203,12 @@ describe('group orders', () => {
     try {
       vi.setSystemTime(Date.now() + 25 * 3600_000)
       const invalid = (await mine(token, 'invalid')).map((r) => r.groupon_id)
-      expect(invalid).toHaveLength(3)
+      expect(invalid).toHaveLength(1)
       // asked again: nothing goes back twice
       await mine(token, 'all')
-      expect(Number(await balance()) * 100 - Number(paidBalance) * 100).toBe(Math.round(Number(opened.data.total_fee) * 100))
+      expect(Math.round(Number(await balance()) * 100 - Number(paidBalance) * 100)).toBe(Math.round(Number(opened.data.total_fee) * 100))
+      // the order is closed: nothing is shipped for it
+      expect((await call(app, 'user.orderNum', {}, { token })).body.data).toMatchObject({ '2': 1 })
     } finally {
       vi.useRealTimers()
     }

@@ -41,7 +41,7 @@ function groupGoodsRow(g: GoodsSeed) {
   }
 }
 
-/** Gives the members of every group that ran out before it was full their money back, once. */
+/** Gives the members of every group that ran out before it was full their money back and closes their orders, once. */
 export function refundExpiredGroups(state: StandInState, nowMs = Date.now()): void {
   for (const group of state.catalogue.groups) {
     if (group.refunded || groupStatus(group, nowMs) !== 'invalid') continue
@@ -49,7 +49,16 @@ export function refundExpiredGroups(state: StandInState, nowMs = Date.now()): vo
     for (const member of group.members) {
       const order = member.orderId ? state.orders.byId.get(member.orderId) : undefined
       if (!order || order.status !== 'paid' || order.refundedAt !== undefined) continue
+      // the order will not be shipped: it is closed, and its stock goes back
       order.refundedAt = nowMs
+      order.status = 'cancelled'
+      order.cancelledAt = nowMs
+      if (order.holdsStock !== false) {
+        for (const line of order.lines) {
+          const sku = state.catalogue.goods.find((g) => g.id === line.goods_id)?.sku_price.find((k) => k.id === line.sku_price_id)
+          if (sku) sku.stock += line.goods_num
+        }
+      }
       const payOrder = state.payOrders.byNo.get(order.payOrderNo)
       // the card part goes back onto the cards it came from; the WeChat part goes back through WeChat
       for (const debit of payOrder?.debits ?? []) {

@@ -17,6 +17,8 @@ import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
+import { goodsOrdersFamily } from './goodsOrders.ts'
+import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
 import { shopPageFamily } from './shopPage.ts'
 import { grouponFamily } from './groupon.ts'
@@ -43,6 +45,8 @@ export const mallFamilies: Family[] = [
   shopFamily,
   favoritesFamily,
   orderFamily,
+  goodsOrdersFamily,
+  jdOrderFamily,
   settlementNotifyFamily,
   shopPageFamily,
   grouponFamily,

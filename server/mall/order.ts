@@ -8,6 +8,8 @@ import { addPayable } from '../state/payables.ts'
 import { registerBusiness } from '../card/businesses.ts'
 import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
 import { wholeNumber } from './goods.ts'
+import { statusOf } from './goodsOrders.ts'
+import { GOODS_ORDER_STATUS_TEXT } from '../../src/common/orderStates/index.ts'
 import { MAX_GOODS_NUM, STOCK_SHORT } from './cartNew.ts'
 import { categoryIds } from '../fixtures/catalogue.ts'
 import { groupRefusal, grouponIdOf, placeInGroup } from './groupon.ts'
@@ -201,8 +203,8 @@ function orderRecord(order: MallOrder, now: number) {
   return {
     id: order.id,
     order_sn: order.order_sn,
-    status: order.status === 'paid' ? 1 : 0,
-    status_text: order.status === 'paid' ? '待发货' : now > order.expiresAt ? '已过期' : '待付款',
+    status: order.status === 'unpaid' || order.status === 'cancelled' ? 0 : 1,
+    status_text: order.status === 'unpaid' && now > order.expiresAt ? '已过期' : GOODS_ORDER_STATUS_TEXT[statusOf(order)],
     goods_amount: yuan(order.goodsFen),
     dispatch_amount: yuan(order.dispatchFen),
     discount_fee: yuan(order.discountFen),

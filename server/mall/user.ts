@@ -3,6 +3,7 @@ import { mallOk, mallRefuse } from '../replies.ts'
 import { consumeSmsCode, isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, openSession } from '../state/accounts.ts'
 import { fields, signedIn, type Family } from '../types.ts'
+import { orderCountsOf } from './goodsOrders.ts'
 import { hashPassword, isPasswordLength, PASSWORD_LENGTH_MESSAGE, verifyPassword } from './password.ts'
 
 const BAD_MOBILE = '手机号格式不正确'
@@ -24,7 +25,7 @@ export const userFamily: Family = {
     const { id, mobile, avatar, nickname, birthday, moneyFen, score } = signedIn(ctx)
     return mallOk({ id, mobile, avatar, nickname, birthday, money: yuan(moneyFen), score })
   },
-  'user.orderNum': (ctx) => mallOk({ ...signedIn(ctx).orderCounts }),
+  'user.orderNum': (ctx) => mallOk(orderCountsOf(ctx.state, signedIn(ctx).id)),
   'user.profile': (ctx) => {
     const user = signedIn(ctx)
     const { nickname, birthday, avatar } = fields(ctx.body)

@@ -66,9 +66,6 @@ export interface CatalogueState {
   favourites: Map<number, Favourite[]>
 }
 
-/** The id of the seeded order that placed 林小满 in the seeded group at `index` of `ownGroupSeeds`. */
-export const ownGroupOrderId = (index: number) => 49001 + index
-
 function seedGroups(open: OpenGroup[], nowSec: number): Group[] {
   let memberId = 0
   const member = (userId: number, avatar: string, orderId = 0, orderSn = ''): GroupMember => ({
@@ -87,8 +84,8 @@ function seedGroups(open: OpenGroup[], nowSec: number): Group[] {
     refunded: false,
   }))
   const me = userSeeds.find((u) => u.id === 10001)!
-  ownGroupSeeds.forEach((seed, i) => {
-    const mine = member(me.id, me.avatar, ownGroupOrderId(i), seed.orderSn)
+  for (const seed of ownGroupSeeds) {
+    const mine = member(me.id, me.avatar, seed.orderId, seed.orderSn)
     const rest = others(seed.others, seed.id)
     const members = seed.leader ? [mine, ...rest] : [...rest, mine]
     const leader = seed.leader ? { nickname: me.nickname, avatar: me.avatar } : { nickname: '王**', avatar: rest[0]!.avatar }
@@ -96,15 +93,14 @@ function seedGroups(open: OpenGroup[], nowSec: number): Group[] {
       id: seed.id,
       goods_id: seed.goodsId,
       num: seed.num,
-      current_num: seed.fictitious ? seed.num : members.length,
+      current_num: members.length,
       expiretime: nowSec + seed.hours * HOUR,
       leader,
       members,
-      fictitious: seed.fictitious === true,
-      // the seeded groups that ran out were refunded when they did
-      refunded: seed.hours < 0,
+      fictitious: false,
+      refunded: false,
     })
-  })
+  }
   return groups
 }
 

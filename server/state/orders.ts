@@ -1,11 +1,15 @@
-import { buildCatalogue } from '../fixtures/catalogue.ts'
-import { buildCouponTemplates, heldCouponSeeds, ownGroupSeeds, type CouponTemplate } from '../fixtures/promotions.ts'
+import { seedGoodsOrders } from '../fixtures/goodsOrders.ts'
+import { buildCouponTemplates, heldCouponSeeds, type CouponTemplate } from '../fixtures/promotions.ts'
 import { defineSlice } from './slice.ts'
 
-// The mall's own orders ("order"): goods and gift goods bought through the mall checkout, priced by the stand-in
-// from the catalogue, the coupons of the coupon centre and those each user holds. Money in integer fen.
+// The mall's goods orders: own goods and gift goods bought through the mall checkout and JD goods bought through
+// the JD checkout, priced by the stand-in from the catalogue, the coupons of the coupon centre and those each user
+// holds. Money in integer fen.
+// What an unpaid order holds (stock, points, its coupon) comes back when it is cancelled or expires
+// (server/mall/goodsOrders.ts).
 
-export type MallOrderStatus = 'unpaid' | 'paid'
+/** paid: waiting to be shipped; shipped: on its way; done: received. */
+export type MallOrderStatus = 'unpaid' | 'paid' | 'shipped' | 'done' | 'cancelled'
 
 export interface OrderLine {
   goods_id: number
@@ -15,14 +19,39 @@ export interface OrderLine {
   title: string
   image: string
   goods_sku_text: string
+  /** JD goods: the JD sku the line was ordered by */
+  jdSku?: string
+  /** JD goods: JD's own price of a piece */
+  jdPriceFen?: number
+  /** a refunded line: why */
+  refundMsg?: string
+}
+
+/** One tracking message of a parcel; `at` null for a message JD gave no moment. */
+export interface Trace {
+  at: number | null
+  content: string
+}
+
+/** A parcel of a JD order: JD's child order for some of its lines, with its waybill once shipped. */
+export interface Parcel {
+  /** indexes into the order's lines */
+  lines: number[]
+  jdOrderNo: string
+  /** "" until shipped */
+  deliveryNo: string
+  /** 1 waiting to leave the warehouse, 3 on its way, 4 delivered */
+  status: 1 | 3 | 4
+  /** the newest first */
+  traces: Trace[]
 }
 
 export interface MallOrder {
   id: number
   order_sn: string
   userId: number
-  /** 8 own goods, 7 gift goods */
-  poBusiType: 7 | 8
+  /** 8 own goods, 7 gift goods, 1 JD goods */
+  poBusiType: 1 | 7 | 8
   lines: OrderLine[]
   goodsFen: number
   dispatchFen: number
@@ -43,6 +72,13 @@ export interface MallOrder {
   expiresAt: number
   /** the settlement that paid it; "" while unpaid */
   payOrderNo: string
+  /** JD orders: JD's own order number, once paid */
+  jdOrderNo?: string
+  /** JD orders: the parcels, once paid */
+  parcels?: Parcel[]
+  cancelledAt?: number
+  /** false for the seeded orders: they were made before the catalogue's seeded stock was counted, so hold none of it */
+  holdsStock?: boolean
   /** a group-buying order: the group it joins, 0 when it opens one */
   groupon?: { goodsId: number; grouponId: number }
   /** ms: the money went back (a group that ran out before it was full); unset otherwise */
@@ -75,6 +111,8 @@ export interface Orders {
   couponTemplates: CouponTemplate[]
   /** the last held coupon id handed out */
   couponSeq: number
+  /** the JD region codes each user last checked JD stock for: JD prices the freight for that area */
+  jdAreas: Map<number, [number, number, number, number]>
 }
 
 /** How long an unpaid order stays payable. */
@@ -95,55 +133,6 @@ export function couponFrom(template: CouponTemplate, user_coupons_id: number, us
   }
 }
 
-// the paid orders that placed 林小满 in the seeded groups (ownGroupOrderId of state/catalogue.ts)
-function seedGroupOrders(now: number): Map<number, MallOrder> {
-  const goods = buildCatalogue(now).goods
-  return new Map(
-    ownGroupSeeds.map((seed, i): [number, MallOrder] => {
-      const id = 49001 + i
-      const g = goods.find((x) => x.id === seed.goodsId)!
-      const sku = g.sku_price[0]!
-      const at = now + Math.min(seed.hours, 0) * 3600_000 - 24 * 3600_000
-      return [
-        id,
-        {
-          id,
-          order_sn: seed.orderSn,
-          userId: 10001,
-          poBusiType: 8,
-          lines: [
-            {
-              goods_id: g.id,
-              sku_price_id: sku.id,
-              goods_num: 1,
-              priceFen: seed.priceFen,
-              title: g.title,
-              image: sku.image,
-              goods_sku_text: sku.goods_sku_text,
-            },
-          ],
-          goodsFen: seed.priceFen,
-          dispatchFen: 0,
-          discountFen: 0,
-          totalFen: seed.priceFen,
-          scoreAmount: 0,
-          couponId: 0,
-          addressId: 5101,
-          address: {},
-          mobile: '13812340000',
-          remark: '',
-          status: 'paid',
-          createdAt: at,
-          expiresAt: at + ORDER_PAY_MS,
-          payOrderNo: '',
-          groupon: { goodsId: seed.goodsId, grouponId: seed.id },
-          refundedAt: seed.hours < 0 && seed.others + 1 < seed.num && !seed.fictitious ? now + seed.hours * 3600_000 : undefined,
-        },
-      ]
-    }),
-  )
-}
-
 export const ordersSlice = defineSlice((): Orders => {
   const now = Date.now()
   const couponTemplates = buildCouponTemplates(Math.floor(now / 1000))
@@ -156,11 +145,12 @@ export const ordersSlice = defineSlice((): Orders => {
     ),
   )
   return {
-    byId: seedGroupOrders(now),
+    byId: new Map(seedGoodsOrders(now).map((o) => [o.id, o])),
     seq: 0,
     coupons,
     couponTemplates,
     couponSeq: Math.max(...coupons.map((c) => c.user_coupons_id)),
+    jdAreas: new Map(),
   }
 })
 

@@ -5,6 +5,8 @@ import { defineSlice } from './slice.ts'
 export type SmsPurpose = 'login' | 'register' | 'resetpwd' | 'bind' | 'claim'
 
 export interface SmsCode {
+  /** who asked for it: a client's new code takes the place of its earlier one */
+  client: string
   digest: string
   expiresAt: number
   attempts: number
@@ -19,16 +21,18 @@ export interface SmsMessage {
 }
 
 export interface SmsState {
-  /** keyed by purpose and number */
-  codes: Map<string, SmsCode>
-  /** the last send by purpose and number */
+  /** the live codes of a purpose and number, newest last: one client's sends never void another's code */
+  codes: Map<string, SmsCode[]>
+  /** the last send by client, purpose and number */
   sentAt: Map<string, number>
   /** the last message by number */
   outbox: Map<string, SmsMessage>
   /** the day the counts below are of */
   day: number
-  /** sends today by number */
+  /** sends today by number, every client together */
   todayByNumber: Map<string, number>
+  /** sends today by client and number */
+  todayByClientNumber: Map<string, number>
   /** sends today by client */
   todayByClient: Map<string, number>
   /** sends today in all */
@@ -43,6 +47,7 @@ export const smsSlice = defineSlice((): SmsState => ({
   outbox: new Map(),
   day: -1,
   todayByNumber: new Map(),
+  todayByClientNumber: new Map(),
   todayByClient: new Map(),
   today: 0,
   sweptAt: 0,

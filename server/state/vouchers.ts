@@ -74,7 +74,7 @@ function cardNumber(vouchers: Vouchers): string {
 export interface VoucherOrder {
   busiNo: string
   userId: number
-  fields: Record<string, unknown>
+  fields: { poiGoodsId?: unknown }
 }
 
 const goodsIdOf = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null)

@@ -55,7 +55,8 @@ test('an e-voucher chosen from 卡券兑换, paid by card at the cashier, and it
   await expect(cashier.locator('[data-test="total"]')).toHaveText('￥47.50')
   await expect(cashier.locator('[data-test="card"]').first()).toContainText('Talvirn卡余额')
   await cashier.locator('[data-test="submit"]').tap()
-  await expect(on(app, 'pages/order/payment/result').locator('[data-test="result-title"]')).toHaveText('支付成功')
+  const result = on(app, 'pages/order/payment/result')
+  await expect(result.locator('[data-test="result-title"]')).toHaveText('支付成功')
   const [paid] = callsOf(await standIn.requests(), 'settlement.pay')
   expect(paid?.body).toMatchObject({
     busiAmount: '47.50',
@@ -66,6 +67,16 @@ test('an e-voucher chosen from 卡券兑换, paid by card at the cashier, and it
     payType: 1,
   })
   expect(paid?.body).not.toHaveProperty('busiNo')
+
+  // 查看订单 leads through the home page to the order list, where the new voucher comes first with its 查看卡密
+  await result.locator('[data-test="result-button"]').tap()
+  const orders = on(app, 'pages/order/list')
+  const voucherRow = orders.locator('[data-test="order"]').first()
+  await expect(voucherRow.locator('[data-test="desc"]')).toHaveText('悦咖啡电子券 50元', { timeout: 6000 })
+  await voucherRow.locator('[data-test="secret"]').tap()
+  const fromOrders = on(app, 'pages/goods/exchange-secret')
+  await expect(fromOrders.locator('[data-test="remark"]')).toHaveText('悦咖啡电子券 50元')
+  await expect(fromOrders.locator('[data-test="record-no"]')).toHaveText(/^6\d{15}$/)
 
   // the records, as the home page's grid opens them: the new voucher first, sent to the phone
   await app.goto(standIn.url + '/')

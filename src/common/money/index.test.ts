@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { toFen, yuan } from '.'
+import { parseAmount, shortYuan, toFen, yuan } from '.'
 
 describe('toFen', () => {
   it.each<[unknown, number]>([
@@ -56,5 +56,58 @@ describe('yuan', () => {
 
   it.each([0.5, Number.NaN, 2 ** 53])('refuses %s, which is no whole number of fen', (fen) => {
     expect(() => yuan(fen)).toThrow()
+  })
+})
+
+describe('shortYuan', () => {
+  it.each([
+    [40000, '400'],
+    [0, '0'],
+    [88050, '880.50'],
+    [5, '0.05'],
+    [-300, '-3'],
+  ])('shows %i fen as "%s"', (fen, text) => {
+    expect(shortYuan(fen)).toBe(text)
+  })
+})
+
+describe('parseAmount: the strict reading of amounts from outside', () => {
+  it.each<[unknown, number | null]>([
+    ['299', 29900],
+    ['299.0', 29900],
+    ['299.01', 29901],
+    ['0.5', 50],
+    ['0', 0],
+    [12.3, 1230],
+    ['999999999999', 99999999999900],
+    ['9999999999.99', 999999999999],
+    ['1e500000000', null],
+    ['299.001', null],
+    ['2.99e2', null],
+    ['１２', null],
+    ['-1', null],
+    [-1, null],
+    [' 1', null],
+    ['1.', null],
+    ['.5', null],
+    ['', null],
+    ['1000000000000', null],
+    [1e21, null],
+    [NaN, null],
+    [null, null],
+    ['12,30', null],
+  ])('%j → %j', (given, fen) => {
+    expect(parseAmount(given)).toBe(fen)
+  })
+})
+
+describe('toFen never builds the digits of a huge exponent', () => {
+  it.each<[unknown, number | null]>([
+    ['1e500000000', null],
+    ['1e-500000000', 0],
+    ['1e21', null],
+    ['1.5e2', 15000],
+  ])('%j → %j', (given, fen) => {
+    expect(toFen(given)).toBe(fen)
   })
 })

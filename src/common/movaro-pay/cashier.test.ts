@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { toFen } from '@/common/money'
-import { covers, readCardList, selectType, settlementBody, splitPayment } from './cashier'
+import { list } from '@/common/request'
+import { decodeCashierCard } from '@/common/request/contracts/settlement'
+import { covers, selectType, settlementBody, splitPayment } from './cashier'
 
 const fen = (yuan: string) => toFen(yuan) as number
 
@@ -88,18 +90,21 @@ describe('settlementBody', () => {
 
 describe('the card list', () => {
   it('reads amounts into fen and keeps an entry without a fee of its own as such', () => {
-    const list = readCardList([
-      { cardType: 1, cardTypeValue: 'Talvirn卡', cardTotalAmount: '0.30', selected: true, serverAmount: '0.10' },
-      { cardType: 4, cardTypeValue: '铜板', cardTotalAmount: 8800 },
-      { cardType: 9 },
-      'nothing',
-    ])
-    expect(list.map((c) => [c.cardType, c.cardTotalAmount, c.serverAmount, c.selected])).toEqual([
+    const cards = list(
+      [
+        { cardType: 1, cardTypeValue: 'Talvirn卡', cardTotalAmount: '0.30', selected: true, serverAmount: '0.10' },
+        { cardType: 4, cardTypeValue: '铜板', cardTotalAmount: 8800 },
+        { cardType: 9 },
+        'nothing',
+      ],
+      decodeCashierCard,
+    )
+    expect(cards.map((c) => [c.cardType, c.cardTotalAmount, c.serverAmount, c.selected])).toEqual([
       [1, 30, 10, true],
       [4, 880000, null, false],
     ])
-    expect(selectType(list, '')).toBe(1)
-    expect(selectType(list, 'wechatNew')).toBe(2)
+    expect(selectType(cards, '')).toBe(1)
+    expect(selectType(cards, 'wechatNew')).toBe(2)
     expect(selectType([], 'wechatNew')).toBe(3)
     expect(selectType([], '')).toBe(-1)
   })

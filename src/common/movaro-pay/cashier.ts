@@ -4,48 +4,10 @@
 // arrive, and written back as two-decimal text only where they are sent or shown.
 import { BUSI_TYPES } from '@/common/busiTypes'
 import { NO_CARD } from '@/common/cardKinds'
-import { toFen, yuan } from '@/common/money'
-import { dig, isRecord } from '@/common/shape'
+import { yuan } from '@/common/money'
+import type { CashierCard, SettlementBody } from '@/common/request/contracts/settlement'
 
 export const WECHAT = 'wechatNew'
-
-/** One entry of the card list as the page keeps it; amounts in fen. */
-export interface CashierCard {
-  cardType: number
-  cardTypeValue: string
-  /** the kind's usable balance in fen (points count as yuan) */
-  cardTotalAmount: number
-  /** what the platform writes in place of a gift voucher's balance */
-  cardAmountLimitTypeValue: string
-  selected: boolean
-  /** the fee when this kind pays, in fen; null when the entry carries none */
-  serverAmount: number | null
-  /** the balance as the platform wrote it, for the row */
-  shown: string
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The platform's card list, read into fen; entries that are no card kind are left out. */
-export function readCardList(list: unknown): CashierCard[] {
-  if (!Array.isArray(list)) return []
-  const out: CashierCard[] = []
-  for (const e of list) {
-    if (!isRecord(e)) continue
-    const cardType = Number(e.cardType)
-    if (![1, 2, 3, 4].includes(cardType)) continue
-    out.push({
-      cardType,
-      cardTypeValue: text(e.cardTypeValue),
-      cardTotalAmount: toFen(e.cardTotalAmount) ?? 0,
-      cardAmountLimitTypeValue: text(e.cardAmountLimitTypeValue),
-      selected: e.selected === true,
-      serverAmount: e.serverAmount === undefined || e.serverAmount === null || e.serverAmount === '' ? null : toFen(e.serverAmount),
-      shown: text(e.cardTotalAmount),
-    })
-  }
-  return out
-}
 
 /** The card covers when the order is not more than its balance less the fee. */
 export function covers(preFen: number, cardFen: number, feeFen: number): boolean {
@@ -85,8 +47,15 @@ export function splitPayment(preFen: number, feeFen: number, cardType: number, c
 const BILLS: readonly number[] = [BUSI_TYPES.shuifei, BUSI_TYPES.dianfei]
 
 /** The body of "settlement.pay": seven keys for a bill; the query's keys for every other business. */
-export function settlementBody(query: Record<string, unknown>, poBusiType: number, split: Split, cardType: number, feeFen: number, url: string) {
-  const base: Record<string, unknown> = {
+export function settlementBody(
+  query: Record<string, string | undefined>,
+  poBusiType: number,
+  split: Split,
+  cardType: number,
+  feeFen: number,
+  url: string,
+): SettlementBody {
+  const base: SettlementBody = {
     actualAmount: yuan(split.actualFen),
     busiAmount: yuan(split.busiFen),
     cardType,
@@ -95,17 +64,11 @@ export function settlementBody(query: Record<string, unknown>, poBusiType: numbe
     serverAmount: yuan(feeFen),
   }
   if (BILLS.includes(poBusiType)) return { busiNo: query.oder_id, ...base }
-  const body: Record<string, unknown> = { ...base }
+  const body: SettlementBody = { ...base }
   if (query.oder_id !== undefined) body.busiNo = query.oder_id
   if (query.phone !== undefined) body.mobile = query.phone
   body.notifyUrl = url
   body.oilCard = query.oilCard ?? ''
   for (const k of ['channleCode', 'channleValue', 'remark'] as const) if (query[k] !== undefined) body[k] = query[k]
   return body
-}
-
-/** The notify address of a "settlement.settlement" reply, "" when it carries none. */
-export function notifyUrlOf(data: unknown): string {
-  const v = dig(data, 'data', 'notify_url')
-  return typeof v === 'string' ? v : ''
 }

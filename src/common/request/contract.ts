@@ -106,9 +106,15 @@ export function reasonOf(reply: unknown): string {
   return ''
 }
 
-export function refusalOf(reply: unknown): Refusal {
+/** The same, for the card-platform keys whose pages show a refusal's `msg` before its `message`. */
+export function msgFirst(reply: unknown): string {
+  const msg = isRecord(reply) ? reply.msg : undefined
+  return typeof msg === 'string' && msg ? msg : reasonOf(reply)
+}
+
+export function refusalOf(reply: unknown, reason: (reply: unknown) => string = reasonOf): Refusal {
   const code = isRecord(reply) ? (reply.code ?? reply.resultCode) : undefined
-  return { ok: false, message: reasonOf(reply), code, loggedOut: isRecord(reply) && reply.code === 401 }
+  return { ok: false, message: reason(reply), code, loggedOut: isRecord(reply) && reply.code === 401 }
 }
 
 /** A refusal made by the app itself (a reply it cannot use), with the text to show. */
@@ -179,6 +185,8 @@ export function json(v: unknown, fallback: unknown = null): unknown {
 type Options<Reply> = {
   /** a refusal of another form than the envelope's own */
   refuse?: (message: string) => Reply
+  /** the refusal's reason, where the key's pages read it in another order (`msgFirst`) */
+  reason?: (reply: unknown) => string
 }
 
 /** A MallBackend key: `data` decoded on code 1. */
@@ -193,11 +201,11 @@ export function mall<Body, Wire, Data>(decode: (data: unknown) => Data, options:
   return contract
 }
 
-/** A CardBackend key: `result` decoded on code "SUCCESS". */
-export function card<Body, Wire, Data>(decode: (result: unknown) => Data, options: Options<CardEnvelope<Wire>> = {}) {
+/** A CardBackend key: `result` decoded on code "SUCCESS"; the decoder sees the whole reply too (a notice in `message`). */
+export function card<Body, Wire, Data>(decode: (result: unknown, reply: Record<string, unknown>) => Data, options: Options<CardEnvelope<Wire>> = {}) {
   const contract: Contract<Body, Wire, Data, CardEnvelope<Wire>> = {
     shape: 'card',
-    decode: (reply) => (isRecord(reply) && reply.code === 'SUCCESS' ? { ok: true, data: decode(reply.result) } : refusalOf(reply)),
+    decode: (reply) => (isRecord(reply) && reply.code === 'SUCCESS' ? { ok: true, data: decode(reply.result, reply) } : refusalOf(reply, options.reason)),
     ok: (result, message = '操作成功') => ({ code: 'SUCCESS', message, result }),
     refuse: options.refuse ?? ((message) => ({ code: 'ERROR', message, result: null as Wire })),
   }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import MvGrid from './mv-grid.vue'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({
@@ -22,7 +24,7 @@ const detail = {
 }
 
 const skuReply = (value: unknown) => ({ code: 1, msg: 'ok', data: { data: { is_sku_auth: value } } })
-const rightsReply = (merchantName: unknown) => ({ code: 'SUCCESS', message: '操作成功', result: { merchantName, redCardTotalAmount: '0.00' } })
+const rightsReply = (merchantName: string) => rightsInfoReply({ merchantName, redCardTotalAmount: '0.00' })
 
 function answer(sku: unknown, rights: unknown) {
   api.mockImplementation(async (key: string) => {
@@ -55,12 +57,12 @@ describe('mv-grid', () => {
 
     it.each<[string, unknown, unknown, string[]]>([
       ['permission 0, no merchant', skuReply(0), rightsReply(''), ['扫码', 'SKU', '价格浮动']],
-      ['permission "0"', skuReply('0'), rightsReply(null), ['扫码', 'SKU', '价格浮动']],
+      ['permission "0"', skuReply('0'), rightsReply(''), ['扫码', 'SKU', '价格浮动']],
       ['permission 1', skuReply(1), rightsReply(''), ['扫码']],
       ['a refused permission', { code: 0, msg: '未登录', data: null }, rightsReply(''), ['扫码']],
       ['a merchant', skuReply(1), rightsReply('悦享生活馆'), ['扫码', '收款']],
       ['a blank merchant name', skuReply(1), rightsReply('  '), ['扫码']],
-      ['a refused card platform', skuReply(0), { code: 'ERROR', message: 'x', result: null }, ['扫码', 'SKU', '价格浮动']],
+      ['a refused card platform', skuReply(0), contracts['rights.getInfo'].refuse('x'), ['扫码', 'SKU', '价格浮动']],
     ])('%s', async (_label, sku, rights, expected) => {
       answer(sku, rights)
       const { names: shown } = await names()

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import MvWallet from './mv-wallet.vue'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const api = vi.mocked(send)
-
-// the summary of a card holder, with every kind filled
-const rightsInfo = {
-  phonenumber: '13812340000',
-  redCardTotalAmount: '1280.50',
-  blackCardTotalAmount: '356.00',
-  presentCardTotalCount: 3,
-  pointCardTotalAmount: 8800,
-  pointCardTotalAmountStr: '8800',
-  merchantName: '',
-}
 
 function mountWallet() {
   return mount(MvWallet, { props: { detail: { title: '我的资产' } }, global: { plugins: [[createAppStore(), key]] } })
@@ -41,7 +32,8 @@ describe('mv-wallet', () => {
 
   it('reads the card totals with the card token and shows them in tile order', async () => {
     setStorageSync('token', 't')
-    api.mockResolvedValue({ code: 'SUCCESS', message: '', result: rightsInfo })
+    // the summary of a card holder, with every kind filled
+    api.mockResolvedValue(rightsInfoReply())
     const w = mountWallet()
     await flushPromises()
     expect(api).toHaveBeenCalledWith('rights.getInfo', {}, true)
@@ -49,15 +41,9 @@ describe('mv-wallet', () => {
   })
 
   it.each([
-    [
-      'empty and zero totals',
-      {
-        code: 'SUCCESS',
-        result: { ...rightsInfo, redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: null, pointCardTotalAmountStr: '0.00' },
-      },
-    ],
-    ['a refusal', { code: 'ERROR', message: '查询失败', result: rightsInfo }],
-    ['a success without a result', { code: 'SUCCESS', result: null }],
+    ['empty and zero totals', rightsInfoReply({ redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: 0, pointCardTotalAmountStr: '0.00' })],
+    ['a refusal', { ...contracts['rights.getInfo'].refuse('查询失败'), result: rightsInfoReply().result }],
+    ['a success without a result', { ...rightsInfoReply(), result: null }],
   ])('shows zeros after %s', async (_name, reply) => {
     setStorageSync('token', 't')
     api.mockResolvedValue(reply)

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { CashierCardWire, WeChatPayloadWire } from '@/common/request/contracts/settlement'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { toast } from '@/common/utils'
@@ -27,26 +29,39 @@ let relaunch: ReturnType<typeof vi.spyOn>
 type Replies = Record<string, (data: Record<string, unknown>) => unknown>
 let replies: Replies
 
-const card = (cardType: number, cardTotalAmount: string | number, extra: Record<string, unknown> = {}) => ({
+const card = (cardType: number, cardTotalAmount: string | number, extra: Partial<CashierCardWire> = {}): CashierCardWire => ({
   cardType,
-  cardTypeValue: ['', 'Talvirn卡', '提货券', '礼品券', '铜板'][cardType],
+  cardTypeValue: ['', 'Talvirn卡', '提货券', '礼品券', '铜板'][cardType]!,
   cardTotalAmount,
   selected: false,
   ...extra,
 })
-const cardsReply = (list: unknown[], chosen: { cardType: number; cardTotalAmount: string | number }, serverAmount = '0', extra = {}) => ({
-  code: 'SUCCESS',
-  message: '',
-  result: { list, serverAmount, ...chosen, ...extra },
-})
-const feeReply = (fee: string) => ({ code: 'SUCCESS', message: '', result: fee })
+const cardsReply = (
+  list: CashierCardWire[],
+  chosen: { cardType: number; cardTotalAmount: string | number },
+  serverAmount = '0',
+  extra: { existPresent?: boolean; busiAmount?: string } = {},
+) => contracts['settlement.cardType'].ok({ list, serverAmount, ...chosen, ...extra }, '')
+const feeReply = (fee: string) => contracts['settlement.serverAmount'].ok(fee, '')
+const payReply = (result: WeChatPayloadWire | null) => contracts['settlement.pay'].ok(result, '')
+const PAYLOAD: WeChatPayloadWire = {
+  appId: 'wx',
+  timeStamp: '1798675200',
+  nonceStr: 'n1',
+  package: 'prepay_id=wx1',
+  signType: 'HMAC-SHA256',
+  paySign: 'S',
+  outTradeNo: 'PO1',
+  totalFee: 5200,
+  body: '自营商品',
+}
 
 function use(custom: Partial<Replies>) {
   replies = {
     'settlement.cardType': () => cardsReply([], { cardType: -1, cardTotalAmount: 0 }),
-    'settlement.settlement': () => ({ code: 1, msg: '', data: { data: { notify_url: 'https://mall/notify' } } }),
+    'settlement.settlement': () => contracts['settlement.settlement'].ok({ data: { notify_url: 'https://mall/notify' } }, ''),
     'settlement.serverAmount': () => feeReply('0'),
-    'settlement.pay': () => ({ code: 'SUCCESS', message: '', result: null }),
+    'settlement.pay': () => payReply(null),
     ...custom,
   } as Replies
 }
@@ -108,7 +123,7 @@ describe('the card query decides the first combination', () => {
   })
 
   it('keeps 提交订单 disabled when the card query is refused, so no payment goes out without a card state', async () => {
-    use({ 'settlement.cardType': () => ({ code: 'ERROR', message: 'x', result: null }) })
+    use({ 'settlement.cardType': () => contracts['settlement.cardType'].refuse('x') })
     const w = mountCashier()
     await flushPromises()
     expect(shown).toHaveBeenCalledWith('网络异常')
@@ -224,13 +239,13 @@ describe('the payment', () => {
   })
 
   it.each([
-    ['SUCCESS with a payload and WeChat: the payment module', true, { appId: 'wx' }, 'module'],
+    ['SUCCESS with a payload and WeChat: the payment module', true, PAYLOAD, 'module'],
     ['SUCCESS without a payload: the result page', false, null, 'result'],
-    ['SUCCESS with a payload of a card-only payment: settled, the result page', false, { odd: 1 }, 'result'],
+    ['SUCCESS with a payload of a card-only payment: settled, the result page', false, PAYLOAD, 'result'],
   ])('%s', async (_label, wechat, result, expected) => {
     use({
       'settlement.cardType': () => cardsReply([card(1, wechat ? '50' : '500', { selected: true })], { cardType: 1, cardTotalAmount: wechat ? '50' : '500' }),
-      'settlement.pay': () => ({ code: 'SUCCESS', message: '', result }),
+      'settlement.pay': () => payReply(result),
     })
     const w = mountCashier()
     await flushPromises()
@@ -252,7 +267,7 @@ describe('the payment', () => {
   })
 
   it('shows a refusal and frees the button', async () => {
-    use({ 'settlement.pay': () => ({ code: 'ERROR', message: '余额不足', result: null }) })
+    use({ 'settlement.pay': () => contracts['settlement.pay'].refuse('余额不足') })
     const w = mountCashier()
     await flushPromises()
     await pay(w)

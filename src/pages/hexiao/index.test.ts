@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { scanCode } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Collect from './index.vue'
-import { mountMoneyPage, ok, refused } from '@/pages/rights/components/moneyPage.fixture'
+import { mountMoneyPage } from '@/pages/rights/components/moneyPage.fixture'
 import { deferred } from '@/pages/public/components/page.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
@@ -13,13 +14,14 @@ vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), scanCode: vi.fn() }))
 
 const api = vi.mocked(send)
+const collected = contracts['appNew.hexiaoScan']
 const shown = vi.mocked(toast)
 const scan = vi.mocked(scanCode)
 
 beforeEach(() => {
   resetPagesForTest()
   api.mockReset()
-  api.mockResolvedValue(ok({ poBusiNo: 'HX1' }, '核销成功'))
+  api.mockResolvedValue(collected.ok({ poBusiNo: 'HX1', poAmount: '5.00' }, '核销成功'))
   shown.mockReset()
   scan.mockReset()
   scan.mockResolvedValue({ result: '12345678901234567890', scanType: 'QR_CODE' })
@@ -59,11 +61,11 @@ describe('the collection', () => {
     await collect(w, '5')
     expect(api).not.toHaveBeenCalled()
     expect(shown).not.toHaveBeenCalled()
-    api.mockResolvedValueOnce(refused('付款码已使用'))
+    api.mockResolvedValueOnce(collected.refuse('付款码已使用'))
     await collect(w, '5')
     expect(shown).toHaveBeenCalledWith('付款码已使用')
     // a reply with both texts shows its `msg`
-    api.mockResolvedValueOnce({ ...refused('系统错误'), msg: '付款码已过期，请让顾客刷新' })
+    api.mockResolvedValueOnce({ ...collected.refuse('系统错误'), msg: '付款码已过期，请让顾客刷新' })
     await collect(w, '5')
     expect(shown).toHaveBeenLastCalledWith('付款码已过期，请让顾客刷新')
   })

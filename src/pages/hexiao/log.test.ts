@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { router } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { PayOrderWire } from '@/common/request/contracts/settlement'
 import { send } from '@/common/request/transport'
 import Log from './log.vue'
 import { isOfferedMonth, monthOf } from './components/month'
-import { mountMoneyPage, paged, refused } from '@/pages/rights/components/moneyPage.fixture'
+import { mountMoneyPage } from '@/pages/rights/components/moneyPage.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const api = vi.mocked(send)
-const row = (id: number) => ({ payOrderId: id, poBusiTypeDesc: '铜板支付', poAmountDesc: `+${id}.00`, createTime: '2026-03-15 10:00:00' })
+const row = (id: number): PayOrderWire => ({ payOrderId: id, poBusiTypeDesc: '铜板支付', poAmountDesc: `+${id}.00`, createTime: '2026-03-15 10:00:00' })
+const paged = (rows: PayOrderWire[], totalPage: number) => contracts['appNew.hexiaoLog'].ok({ rows, totalPage })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -55,7 +58,7 @@ describe('the write-off records', () => {
     const { w, page } = mountMoneyPage(Log, '/pages/hexiao/log')
     await flushPromises()
     expect(w.get('[data-test="empty"]').text()).toBe('暂无更多记录')
-    api.mockResolvedValueOnce(paged([row(1)], 3)).mockResolvedValueOnce(refused('服务繁忙'))
+    api.mockResolvedValueOnce(paged([row(1)], 3)).mockResolvedValueOnce(contracts['appNew.hexiaoLog'].refuse('服务繁忙'))
     await w.get('[data-test="month-picker"]').setValue('2026-02')
     await flushPromises()
     firePageHook(page, 'reachBottom')

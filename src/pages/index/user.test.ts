@@ -5,6 +5,7 @@ import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import UserPage from './user.vue'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
@@ -30,10 +31,7 @@ function mountUser(template: object = { user: userBlocks }, info: unknown = { co
 }
 
 const replies: Record<string, unknown> = {
-  'rights.getInfo': {
-    code: 'SUCCESS',
-    result: { redCardTotalAmount: '10.00', blackCardTotalAmount: '0', presentCardTotalCount: 1, pointCardTotalAmountStr: '5' },
-  },
+  'rights.getInfo': rightsInfoReply({ redCardTotalAmount: '10.00', blackCardTotalAmount: '0', presentCardTotalCount: 1, pointCardTotalAmountStr: '5' }),
   orderCount: { code: 1, data: { order_1: 1 } },
   'user.info': { code: 1, data: { nickname: '林小满', avatar: '' } },
   'user.orderNum': { code: 1, data: { '0': 1 } },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import { MOVARO_IMG_URL } from '@/common/config'
@@ -21,8 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   clearStorageSync()
   replies = {
-    'appNew.send': { code: 'SUCCESS', message: '发送成功', result: null },
-    'appNew.mobileLogin': { code: 'SUCCESS', message: '登录成功', result: 'tok-1' },
+    'appNew.send': contracts['appNew.send'].ok(null, '发送成功'),
+    'appNew.mobileLogin': contracts['appNew.mobileLogin'].ok('tok-1', '登录成功'),
     'user.info': { code: 1, msg: 'ok', data: { nickname: '林小满' } },
   }
   api.mockReset()
@@ -117,8 +118,8 @@ describe('the SMS-code button', () => {
   })
 
   it.each([
-    ['message', { code: 'ERROR', message: '发送过于频繁，请稍后再试', result: null }, '发送过于频繁，请稍后再试'],
-    ['msg when message is missing', { code: 'ERROR', msg: '手机号格式不正确' }, '手机号格式不正确'],
+    ['message', contracts['appNew.send'].refuse('发送过于频繁，请稍后再试'), '发送过于频繁，请稍后再试'],
+    ['msg when message is missing', { ...contracts['appNew.send'].refuse(''), msg: '手机号格式不正确' }, '手机号格式不正确'],
   ])('on a refusal toasts its %s and frees the button at once', async (_label, reply, text) => {
     replies['appNew.send'] = reply
     const { w } = mountPage(Login, '/pages/public/login')
@@ -182,7 +183,7 @@ describe('登录', () => {
   })
 
   it('sends empty fields as they are and toasts the refusal, keeping what was typed', async () => {
-    replies['appNew.mobileLogin'] = { code: 'ERROR', message: '验证码错误或已过期', result: null }
+    replies['appNew.mobileLogin'] = contracts['appNew.mobileLogin'].refuse('验证码错误或已过期')
     const { w } = mountPage(Login, '/pages/public/login')
     await fill(w, '13812340000')
     await loginButton(w).trigger('click')

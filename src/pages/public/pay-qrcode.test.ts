@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, keepScreenOn, recordedCalls, router, setStorageSync } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { RightsInfoWire } from '@/common/request/contracts/rights'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import PayCode from './pay-qrcode.vue'
-import { mountMoneyPage, ok, refused } from '@/pages/rights/components/moneyPage.fixture'
+import { mountMoneyPage } from '@/pages/rights/components/moneyPage.fixture'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -18,7 +21,8 @@ let release: ReturnType<typeof vi.fn<() => void>>
 let checkReply: () => unknown
 let back: ReturnType<typeof vi.spyOn>
 let relaunch: ReturnType<typeof vi.spyOn>
-let info: Record<string, unknown>
+let info: Partial<RightsInfoWire>
+const check = contracts['appNew.checkQrCode']
 
 const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
 
@@ -28,13 +32,13 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('token', 'tok')
   info = { phonenumber: '13812340000', pointCardTotalAmount: 8800 }
-  checkReply = () => ok(null, '')
+  checkReply = () => check.ok(null, '')
   api.mockReset()
   api.mockImplementation(async (key: string) => {
-    if (key === 'appNew.qrCode') return ok(`png${calls(key).length}`)
+    if (key === 'appNew.qrCode') return contracts['appNew.qrCode'].ok(`png${calls(key).length}`)
     if (key === 'appNew.checkQrCode') return checkReply()
-    if (key === 'rights.getInfo') return ok(info)
-    return refused('?')
+    if (key === 'rights.getInfo') return rightsInfoReply(info)
+    return contracts['appNew.qrCode'].refuse('?')
   })
   shown.mockReset()
   release = vi.fn<() => void>()
@@ -120,7 +124,7 @@ describe('the collection report', () => {
     await vi.advanceTimersByTimeAsync(2500)
     expect(calls('appNew.checkQrCode')).toHaveLength(1)
     expect(shown).not.toHaveBeenCalled()
-    checkReply = () => ok(null, '已收款12.30铜板')
+    checkReply = () => check.ok(null, '已收款12.30铜板')
     await vi.advanceTimersByTimeAsync(2500)
     expect(shown).toHaveBeenCalledWith('支付成功', 'none', { duration: 3000 })
     await vi.advanceTimersByTimeAsync(2999)
@@ -138,7 +142,7 @@ describe('the collection report', () => {
     checkReply = () => new Promise((r) => (answer = r))
     await vi.advanceTimersByTimeAsync(2500)
     firePageHook(page, 'hide')
-    answer(ok(null, '已收款'))
+    answer(check.ok(null, '已收款'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(calls('appNew.checkQrCode')).toHaveLength(1)
     expect(shown).not.toHaveBeenCalledWith('支付成功', expect.anything(), expect.anything())
@@ -151,10 +155,10 @@ describe('the collection report', () => {
     checkReply = () => new Promise((r) => (answer = r))
     await vi.advanceTimersByTimeAsync(2500)
     firePageHook(page, 'hide')
-    answer(ok(null, '已收款'))
+    answer(check.ok(null, '已收款'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(back).not.toHaveBeenCalled()
-    checkReply = () => ok(null, '')
+    checkReply = () => check.ok(null, '')
     firePageHook(page, 'show')
     await flushPromises()
     expect(shown.mock.calls.filter((c) => c[0] === '支付成功')).toHaveLength(1)
@@ -165,11 +169,11 @@ describe('the collection report', () => {
   })
 
   it('tells a lasting failure once, and again only after a check has gone through', async () => {
-    checkReply = () => refused('服务繁忙')
+    checkReply = () => check.refuse('服务繁忙')
     await open()
     await vi.advanceTimersByTimeAsync(2500 * 4)
     expect(shown.mock.calls.filter((c) => c[0] === '服务繁忙')).toHaveLength(1)
-    checkReply = () => ok(null, '')
+    checkReply = () => check.ok(null, '')
     await vi.advanceTimersByTimeAsync(2500)
     checkReply = () => Promise.reject(new Error('offline'))
     await vi.advanceTimersByTimeAsync(2500 * 3)

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import * as kit from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send as transportSend } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { callPhone, toast } from '@/common/utils'
@@ -39,7 +40,7 @@ beforeEach(() => {
   resetPagesForTest()
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue({ code: 'SUCCESS', message: '提交成功', result: null })
+  api.mockResolvedValue(contracts.userNeed.ok(null, '提交成功'))
   shown.mockReset()
   modal.mockReset()
   modal.mockResolvedValue({ confirm: true, cancel: false })
@@ -89,7 +90,7 @@ describe('the card-sale page', () => {
   })
 
   it.each([
-    ['a refusal', () => api.mockResolvedValue({ code: 'ERROR', message: '联系方式不能空', result: null }), '提交失败！'],
+    ['a refusal', () => api.mockResolvedValue(contracts.userNeed.refuse('联系方式不能空')), '提交失败！'],
     ['a failed request', () => api.mockRejectedValue(new Error('timeout')), '网络异常'],
   ])('after %s toasts %s and keeps the form usable and filled', async (_name, arrange, message) => {
     arrange()
@@ -111,7 +112,7 @@ describe('the card-sale page', () => {
     expect(w.get('[data-test="send"]').attributes('disabled')).toBeDefined()
     await send(w)
     expect(api).toHaveBeenCalledTimes(1)
-    reply.resolve({ code: 'SUCCESS', result: null })
+    reply.resolve(contracts.userNeed.ok(null))
     await flushPromises()
     expect(w.get('[data-test="send"]').attributes('disabled')).toBeUndefined()
   })

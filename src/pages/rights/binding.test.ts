@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Binding from './binding.vue'
@@ -20,12 +21,25 @@ vi.mock('@/kit', async (importOriginal) => ({
 
 const api = vi.mocked(send)
 const shown = vi.mocked(toast)
+const bindCard = contracts['rights.bindCard']
+const ocr = contracts['rights.ocr']
+const BOUND = {
+  cardId: 9001,
+  cardNo: '8868100000009001',
+  cardPwd: '******17',
+  cardAmountLimitType: 500,
+  cardAmountBalance: 500,
+  cardBindTime: '2026-12-30 10:00:00',
+  cardExpireTime: '2029-12-30 23:59:59',
+  cardGiveStatus: 0,
+  cardGiveNo: '',
+}
 let back: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api.mockReset()
-  api.mockResolvedValue({ code: 'SUCCESS', message: '绑定成功', result: {} })
+  api.mockResolvedValue(bindCard.ok(BOUND, '绑定成功'))
   shown.mockReset()
   screen.release.mockReset()
   screen.pages = 2
@@ -96,8 +110,8 @@ describe('the binding form', () => {
   })
 
   it.each([
-    [{ code: 'ERROR', message: '卡号或密码错误', result: null }, '卡号或密码错误'],
-    [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [bindCard.refuse('卡号或密码错误'), '卡号或密码错误'],
+    [{ ...bindCard.refuse(''), code: 500, msg: '服务繁忙' }, '服务繁忙'],
   ])('a refusal %j shows %s and keeps the fields', async (reply, message) => {
     api.mockResolvedValue(reply)
     const { w } = open()
@@ -136,7 +150,7 @@ describe('binding from a photo', () => {
   }
 
   it('takes the picture with the camera only and sends it inline to the recognition', async () => {
-    await photo({ code: 'SUCCESS', message: '', result: { cardNo: '8868200000009001', cardPwd: '57193028' } })
+    await photo(ocr.ok({ cardNo: '8868200000009001', cardPwd: '57193028' }, ''))
     expect(kit.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original'], sourceType: ['camera'] })
     expect(kit.readPhoto).toHaveBeenCalledWith('blob:photo')
     expect(api).toHaveBeenCalledWith('rights.ocr', { imageUrl: 'data:image/png;base64,AAAA' }, true)
@@ -146,7 +160,7 @@ describe('binding from a photo', () => {
 
   it('with only a number fills the number, leaves the password empty and returns to the form, letting go of the photo', async () => {
     vi.mocked(kit.forgetPicked).mockClear()
-    const w = await photo({ code: 'SUCCESS', message: '', result: { cardNo: '8868200000009001' } })
+    const w = await photo(ocr.ok({ cardNo: '8868200000009001', cardPwd: '' }, ''))
     expect(kit.forgetPicked).toHaveBeenCalledWith('blob:photo')
     expect(w.find('[data-test="photo-view"]').exists()).toBe(false)
     expect((w.get('[data-test="number"]').element as HTMLInputElement).value).toBe('8868200000009001')
@@ -155,8 +169,8 @@ describe('binding from a photo', () => {
   })
 
   it.each([
-    ['reads nothing', { code: 'SUCCESS', message: '', result: { cardNo: '', cardPwd: '' } }],
-    ['is refused', { code: 'ERROR', message: '未能识别', result: null }],
+    ['reads nothing', ocr.ok({ cardNo: '', cardPwd: '' }, '')],
+    ['is refused', ocr.refuse('未能识别')],
   ])('that %s shows "识别失败" and keeps the photo view for another try', async (_name, reply) => {
     const w = await photo(reply)
     expect(shown).toHaveBeenCalledWith('识别失败')

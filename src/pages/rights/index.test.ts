@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
+import type { RightCardWire } from '@/common/request/contracts/rights'
 import { send } from '@/common/request/transport'
 import { $tools } from '@/common/utils'
 import { deferred } from '../public/components/page.fixture'
 import RightsPage from './index.vue'
-import { mountRightsPage } from './rights.fixture'
+import { mountRightsPage, rightsInfoReply } from './rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 
 const api = vi.mocked(send)
 let routerTo: ReturnType<typeof vi.spyOn>
 
-const INFO = {
-  code: 'SUCCESS',
-  message: '',
-  result: {
-    phonenumber: '13812340000',
-    redCardTotalAmount: '1280.50',
-    blackCardTotalAmount: 0,
-    presentCardTotalCount: 3,
-    pointCardTotalAmount: 8800,
-    pointCardTotalAmountStr: '8800',
-    merchantName: '',
-  },
-}
+const INFO = { blackCardTotalAmount: 0 }
 
-const row = (cardId: number, change: Record<string, unknown> = {}) => ({
+const row = (cardId: number, change: Partial<RightCardWire> = {}): RightCardWire => ({
   cardId,
   cardNo: `88681${String(cardId).padStart(11, '0')}`,
   cardPwd: '******12',
@@ -38,11 +28,11 @@ const row = (cardId: number, change: Record<string, unknown> = {}) => ({
   cardGiveNo: '',
   ...change,
 })
-const page = (rows: unknown[], totalPage = 1) => ({ code: 200, msg: '', rows, totalPage })
+const page = (rows: RightCardWire[], totalPage = 1) => contracts['rights.rightList'].ok({ rows, totalPage }, '')
 
 type Body = { cardType?: number; pageNum?: number }
 
-function answer(lists: (body: Body) => unknown = () => page([row(1)]), info: unknown = INFO) {
+function answer(lists: (body: Body) => unknown = () => page([row(1)]), info: unknown = rightsInfoReply(INFO)) {
   api.mockImplementation(async (key: string, data?: unknown) => {
     if (key === 'rights.getInfo') return info
     if (key === 'rights.rightList') return lists(data as Body)
@@ -121,7 +111,7 @@ describe('the rights page', () => {
   })
 
   it('sends an account without a bound phone to the phone binding, on every show', async () => {
-    answer(undefined, { ...INFO, result: { ...INFO.result, phonenumber: '' } })
+    answer(undefined, rightsInfoReply({ ...INFO, phonenumber: '' }))
     const { fire } = mountRightsPage(RightsPage, '/pages/rights/index')
     await flushPromises()
     expect(routerTo).toHaveBeenCalledWith('/pages/user/edit-phone', { fromType: 'bind' }, true)
@@ -131,7 +121,7 @@ describe('the rights page', () => {
   })
 
   it('keeps the balances on a refused summary, and shows a guest the login prompt without asking anything', async () => {
-    answer(undefined, { code: 'ERROR', message: '忙', result: null })
+    answer(undefined, contracts['rights.getInfo'].refuse('忙'))
     const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
     await flushPromises()
     expect(text(w, 'balance')).toBe('Talvirn卡余额：0')
@@ -165,7 +155,7 @@ describe('the rights page', () => {
   })
 
   it('shows the empty line of a kind with no cards, and of points at 0', async () => {
-    answer(() => page([]), { ...INFO, result: { ...INFO.result, pointCardTotalAmount: 0 } })
+    answer(() => page([]), rightsInfoReply({ ...INFO, pointCardTotalAmount: 0 }))
     const { w } = mountRightsPage(RightsPage, '/pages/rights/index', { cardType: '2' })
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { router } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import PointsTransfer from './jifenTransfer.vue'
 import { pointsHint } from './components/points'
-import { mountMoneyPage, ok, refused } from './components/moneyPage.fixture'
+import { mountMoneyPage } from './components/moneyPage.fixture'
+import { rightsInfoReply } from './rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -18,7 +20,10 @@ const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
 
 beforeEach(() => {
   resetPagesForTest()
-  replies = { 'rights.getInfo': ok({ phonenumber: '13812340000', pointCardTotalAmount: 120 }), 'settlement.pay': ok(null, '成功') }
+  replies = {
+    'rights.getInfo': rightsInfoReply({ phonenumber: '13812340000', pointCardTotalAmount: 120 }),
+    'settlement.pay': contracts['settlement.pay'].ok(null, '成功'),
+  }
   api.mockReset()
   api.mockImplementation(async (key: string) => replies[key])
   shown.mockReset()
@@ -75,7 +80,7 @@ describe('the points transfer', () => {
     await fill(w, '13700002222', '121')
     expect(w.get('[data-test="hint"]').text()).toBe('铜板余额不足')
     expect(w.get('[data-test="give"]').classes()).toContain('disabled')
-    replies['settlement.pay'] = refused('铜板余额不足，请重试')
+    replies['settlement.pay'] = contracts['settlement.pay'].refuse('铜板余额不足，请重试')
     await fill(w, '13700002222', '50')
     await w.get('[data-test="give"]').trigger('click')
     await w.get('[data-test="dialog-ok"]').trigger('click')

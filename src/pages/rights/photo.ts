@@ -1,6 +1,5 @@
 import { readPhoto } from '@/kit'
-import { $apiRaw, isCardOk } from '@/common/request'
-import { isRecord } from '@/common/shape'
+import { $api } from '@/common/request'
 import { toast } from '@/common/utils'
 
 // Card-photo recognition, shared by the binding page and the take-picture page. The photo shows the
@@ -10,8 +9,6 @@ export type Recognised = { cardNo: string; cardPwd: string }
 
 /** What came of a photo: the text read, nothing read, or no photo to send. */
 export type Recognition = { ok: true; text: Recognised } | { ok: false; reason: 'unread' | 'photo' | 'failed' }
-
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Sends the photo at `path` to "rights.ocr"; toasts "识别失败" when nothing could be read. */
 export async function recognise(path: string): Promise<Recognition> {
@@ -23,11 +20,8 @@ export async function recognise(path: string): Promise<Recognition> {
     return { ok: false, reason: 'photo' }
   }
   try {
-    const reply = await $apiRaw('rights.ocr', { imageUrl }, true)
-    if (isCardOk(reply, isRecord)) {
-      const text = { cardNo: textOf(reply.result.cardNo), cardPwd: textOf(reply.result.cardPwd) }
-      if (text.cardNo || text.cardPwd) return { ok: true, text }
-    }
+    const reply = await $api('rights.ocr', { imageUrl }, true)
+    if (reply.ok && (reply.data.cardNo || reply.data.cardPwd)) return { ok: true, text: reply.data }
     toast('识别失败')
     return { ok: false, reason: 'unread' }
   } catch {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import TakePicture from './takePicture.vue'
@@ -26,7 +27,7 @@ let back: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api.mockReset()
-  api.mockResolvedValue({ code: 'SUCCESS', message: '', result: { cardNo: '8868100000009001', cardPwd: '80264517' } })
+  api.mockResolvedValue(contracts['rights.ocr'].ok({ cardNo: '8868100000009001', cardPwd: '80264517' }, ''))
   vi.mocked(toast).mockReset()
   vi.mocked(kit.writeToPreviousPage).mockClear()
   beneath.release.mockReset()
@@ -61,7 +62,7 @@ describe('the take-picture page', () => {
 
   it('a refused recognition toasts "识别失败", writes nothing and goes back 1000 ms later', async () => {
     beneath.route = 'pages/rights/binding'
-    api.mockResolvedValue({ code: 'ERROR', message: '未能识别', result: null })
+    api.mockResolvedValue(contracts['rights.ocr'].refuse('未能识别'))
     const { w } = await take()
     expect(toast).toHaveBeenCalledWith('识别失败')
     expect(kit.writeToPreviousPage).not.toHaveBeenCalled()

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { router, shareToWeChat, showModal } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { RightCardWire } from '@/common/request/contracts/rights'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Transfer from './transfer.vue'
 import Zhuanzeng from './zhuanzeng.vue'
-import { mountMoneyPage, ok, paged, refused } from './components/moneyPage.fixture'
-import { readIdList } from './components/rightCard'
+import { mountMoneyPage } from './components/moneyPage.fixture'
+import { rightsInfoReply } from './rights.fixture'
+import { readIdList } from '@/common/rights/rightCard'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -17,22 +20,26 @@ const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const share = vi.mocked(shareToWeChat)
 const modal = vi.mocked(showModal)
-const card = (cardId: number, face: number) => ({
+const card = (cardId: number, face: number): RightCardWire => ({
   cardId,
   cardAmountLimitType: face,
   cardAmountBalance: `${face}.00`,
   cardNo: `8868${cardId}`,
   cardPwd: '****12',
+  cardBindTime: '',
   cardExpireTime: '2030-01-01 00:00:00',
+  cardGiveStatus: 0,
+  cardGiveNo: '',
 })
+const paged = (rows: RightCardWire[], totalPage = 1) => contracts['rights.rightList'].ok({ rows, totalPage })
 let replies: Record<string, unknown>
 
 beforeEach(() => {
   resetPagesForTest()
   replies = {
-    'rights.getInfo': ok({ phonenumber: '13812340000' }),
+    'rights.getInfo': rightsInfoReply({ phonenumber: '13812340000' }),
     'rights.rightList': paged([card(1, 100), card(2, 200), card(3, 100)]),
-    'rights.giveCard': ok('ZZabc'),
+    'rights.giveCard': contracts['rights.giveCard'].ok('ZZabc'),
   }
   api.mockReset()
   api.mockImplementation(async (key: string) => replies[key])
@@ -165,7 +172,7 @@ describe('the transfer', () => {
   })
 
   it('shows the refusal and shares nothing when the card platform refuses', async () => {
-    replies['rights.giveCard'] = refused('所选卡片已在转赠中，请勿重复转赠')
+    replies['rights.giveCard'] = contracts['rights.giveCard'].refuse('所选卡片已在转赠中，请勿重复转赠')
     const { w } = await openTransfer()
     await typePhone(w, '13700002222')
     await w.get('[data-test="share-wx"]').trigger('click')

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { router, showModal } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { ConsumeLogWire, RightCardWire } from '@/common/request/contracts/rights'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Used from './yishiyong.vue'
 import Ledger from './consumption.vue'
-import { mountMoneyPage, ok, paged, refused } from './components/moneyPage.fixture'
+import { mountMoneyPage } from './components/moneyPage.fixture'
+import { rightsInfoReply } from './rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -15,19 +18,25 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 const api = vi.mocked(send)
 const shown = vi.mocked(toast)
 const modal = vi.mocked(showModal)
-const given = {
+const given: RightCardWire = {
   cardId: 1,
+  cardNo: '8868100000000001',
+  cardPwd: '******01',
   cardGiveStatus: 2,
   cardGiveNo: 'ZZ1',
   cardAmountLimitType: 200,
+  cardAmountBalance: 200,
   cardBindTime: '2024-09-09 08:50:12',
   cardExpireTime: '2030-09-08 23:59:59',
 }
-const usedUp = {
+const usedUp: RightCardWire = {
   cardId: 2,
+  cardNo: '8868100000000002',
+  cardPwd: '******02',
   cardGiveStatus: 0,
   cardGiveNo: '',
   cardAmountLimitType: 500,
+  cardAmountBalance: 0,
   cardBindTime: '2024-06-20 11:15:40',
   cardExpireTime: '2030-06-19 23:59:59',
 }
@@ -36,7 +45,11 @@ const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
 
 beforeEach(() => {
   resetPagesForTest()
-  replies = { 'rights.getInfo': ok({ phonenumber: '13812340000' }), 'rights.rightList': paged([given, usedUp], 2), 'rights.delzhuanze': ok(null, '取消成功') }
+  replies = {
+    'rights.getInfo': rightsInfoReply({ phonenumber: '13812340000' }),
+    'rights.rightList': contracts['rights.rightList'].ok({ rows: [given, usedUp], totalPage: 2 }),
+    'rights.delzhuanze': contracts['rights.delzhuanze'].ok(null, '取消成功'),
+  }
   api.mockReset()
   api.mockImplementation(async (key: string) => replies[key])
   shown.mockReset()
@@ -65,8 +78,8 @@ describe('the used and given cards', () => {
   })
 
   it.each([
-    ['granted', ok(null, '取消成功'), '取消成功'],
-    ['refused', refused('好友已领取，无法取消转赠'), '好友已领取，无法取消转赠'],
+    ['granted', contracts['rights.delzhuanze'].ok(null, '取消成功'), '取消成功'],
+    ['refused', contracts['rights.delzhuanze'].refuse('好友已领取，无法取消转赠'), '好友已领取，无法取消转赠'],
   ])('cancel a transfer by its give number and, %s, read the list again from page 1', async (_name, reply, message) => {
     const { w, page } = mountMoneyPage(Used, '/pages/rights/yishiyong', { cardType: '1' })
     await flushPromises()
@@ -95,13 +108,11 @@ describe('the used and given cards', () => {
 
 describe('the ledgers', () => {
   it('show a card entry with "-" for money taken and "+" otherwise, and "over" after a short first page', async () => {
-    replies['rights.consumeLoglist'] = paged(
-      [
-        { consumeLogId: 1, clNo: 'A1', clType: 1, clAmount: '12.30', clAmountBalance: '87.70', createTime: 't1' },
-        { consumeLogId: 2, clNo: 'A2', clType: 2, clAmount: '5.00', clAmountBalance: '100.00', createTime: 't0' },
-      ],
-      1,
-    )
+    const rows: ConsumeLogWire[] = [
+      { consumeLogId: 1, clNo: 'A1', clType: 1, clAmount: '12.30', clAmountBalance: '87.70', createTime: 't1' },
+      { consumeLogId: 2, clNo: 'A2', clType: 2, clAmount: '5.00', clAmountBalance: '100.00', createTime: 't0' },
+    ]
+    replies['rights.consumeLoglist'] = contracts['rights.consumeLoglist'].ok({ rows, totalPage: 1 })
     const { w } = mountMoneyPage(Ledger, '/pages/rights/consumption', { id: '1001' })
     await flushPromises()
     expect(calls('rights.consumeLoglist')[0]?.[1]).toEqual({ clCardId: '1001', pageNum: 1, pageSize: 15 })
@@ -110,7 +121,7 @@ describe('the ledgers', () => {
   })
 
   it('ask the points ledger with card kind 4 under the title "明细", and a refused page leaves no footer loading', async () => {
-    replies['rights.consumeLoglistJifen'] = refused('服务繁忙')
+    replies['rights.consumeLoglistJifen'] = contracts['rights.consumeLoglistJifen'].refuse('服务繁忙')
     const { w, page } = mountMoneyPage(Ledger, '/pages/rights/consumption', { isJifen: 'true' })
     await flushPromises()
     expect(calls('rights.consumeLoglistJifen')[0]?.[1]).toEqual({ cardType: 4, pageNum: 1, pageSize: 15 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore } from '@/common/store'
 import { $tools, toast } from '@/common/utils'
@@ -23,7 +24,7 @@ let routerTo: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api.mockReset()
-  api.mockResolvedValue({ code: 'SUCCESS', message: '操作成功', result: null })
+  api.mockResolvedValue(contracts['rights.bindMobile'].ok(null, '操作成功'))
   vi.mocked(toast).mockReset()
   stack.n = 2
   back = vi.spyOn(kit.router, 'back').mockResolvedValue(undefined)
@@ -74,7 +75,7 @@ describe('the phone binding', () => {
     expect(api).toHaveBeenCalledTimes(1)
     w.unmount()
 
-    api.mockResolvedValue({ code: 'ERROR', msg: '发送过于频繁，请稍后再试' })
+    api.mockResolvedValue({ ...contracts['rights.sendSms'].refuse(''), msg: '发送过于频繁，请稍后再试' })
     const other = open()
     await phoneInput(other.w).setValue('13911112222')
     await other.w.get('[data-test="sms-code"]').trigger('click')
@@ -108,7 +109,7 @@ describe('the phone binding', () => {
   })
 
   it('a refused binding shows the message and keeps the phone and the code', async () => {
-    api.mockResolvedValue({ code: 'ERROR', message: '验证码错误或已过期', result: null })
+    api.mockResolvedValue(contracts['rights.bindMobile'].refuse('验证码错误或已过期'))
     const { w } = open({ fromType: 'bind' })
     await phoneInput(w).setValue('13911112222')
     await w.get('[data-test="code"] input').setValue('123456')

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import { createAppStore } from '@/common/store'
 import { $tools, toast } from '@/common/utils'
 import Info from './info.vue'
@@ -27,7 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api.mockReset()
   api.mockImplementation(async (key: string) =>
-    key === 'rights.getInfo' ? { code: 'SUCCESS', message: '', result: { phonenumber: '13700001111' } } : { code: 1, msg: '修改信息成功', data: null },
+    key === 'rights.getInfo' ? rightsInfoReply({ phonenumber: '13700001111' }) : { code: 1, msg: '修改信息成功', data: null },
   )
   vi.mocked(toast).mockReset()
   back = vi.spyOn(kit.router, 'back').mockResolvedValue(undefined)
@@ -54,7 +56,7 @@ describe('the profile page', () => {
   })
 
   it('keeps the phone of the user record when the card platform refuses', async () => {
-    api.mockResolvedValue({ code: 'ERROR', message: '忙', result: null })
+    api.mockResolvedValue(contracts['rights.getInfo'].refuse('忙'))
     const { w } = open()
     await flushPromises()
     expect(w.get('[data-test="phone-value"]').text()).toBe('13812340000')

@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
 import { send } from '@/common/request/transport'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import { toast } from '@/common/utils'
 import MovaroSku from '@/components/movaro-sku'
 import { mountPage } from '@/pages/public/components/page.fixture'
@@ -204,7 +205,7 @@ describe('buying', () => {
     setStorageSync('tokenJava', 't-1')
     const { w } = await open(
       { id: '701' },
-      { 'goods.detail': ok(gift), 'jd.favoriteType': ok({ status: 0 }), 'rights.getInfo': { code: 'SUCCESS', result: { phonenumber } } },
+      { 'goods.detail': ok(gift), 'jd.favoriteType': ok({ status: 0 }), 'rights.getInfo': rightsInfoReply({ phonenumber }) },
     )
     await w.get('[data-test="foot-btn"]').trigger('click')
     await flushPromises()

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, configurePages, PageHost, router, setStorageSync, showModal } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { UserOilWire } from '@/common/request/contracts/settlement'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { toast } from '@/common/utils'
@@ -19,9 +21,9 @@ const api = vi.mocked(send)
 const modal = vi.mocked(showModal)
 const toasts = vi.mocked(toast)
 
-const SINOPEC = { userOilId: 301, uoOilNo: '1000113300012345678', uoOilType: 1 }
-const PETRO = { userOilId: 302, uoOilNo: '9030000012345678', uoOilType: 2 }
-let saved: (typeof SINOPEC)[]
+const SINOPEC: UserOilWire = { userOilId: 301, uoOilNo: '1000113300012345678', uoOilType: 1 }
+const PETRO: UserOilWire = { userOilId: 302, uoOilNo: '9030000012345678', uoOilType: 2 }
+let saved: UserOilWire[]
 
 beforeEach(() => {
   resetPagesForTest()
@@ -34,17 +36,17 @@ beforeEach(() => {
     switch (apiKey) {
       case 'settlement.oillist': {
         const size = Number(body.pageSize)
-        return { code: 200, rows: saved.slice(0, size), totalPage: Math.ceil(saved.length / size) }
+        return contracts['settlement.oillist'].ok({ rows: saved.slice(0, size), totalPage: Math.ceil(saved.length / size) })
       }
       case 'settlement.oildel':
         saved = saved.filter((c) => !(data as number[]).includes(c.userOilId))
-        return { code: 'SUCCESS', message: '删除成功', result: null }
+        return contracts['settlement.oildel'].ok(null, '删除成功')
       case 'settlement.oil':
-        return { code: 'ERROR', message: '该油卡已添加', result: null }
+        return contracts['settlement.oil'].refuse('该油卡已添加')
       case 'limitAmount.youka':
-        return { code: 'SUCCESS', message: '单笔最高1000元', result: null }
+        return contracts['limitAmount.youka'].ok(null, '单笔最高1000元')
       default:
-        return { code: 'SUCCESS', message: '可以充值', result: null }
+        return contracts.checkRechargeAmount.ok(null, '可以充值')
     }
   })
   modal.mockReset()
@@ -213,7 +215,7 @@ describe('the add sheet', () => {
     await w.get('[data-test="oil-save"]').trigger('click')
     await w.get('[data-test="oil-save"]').trigger('click')
     expect(calls('settlement.oil')).toEqual([['settlement.oil', { uoOilNo: '9030000012345678' }, true]])
-    save.resolve({ code: 'ERROR', message: '该油卡已添加', result: null })
+    save.resolve(contracts['settlement.oil'].refuse('该油卡已添加'))
     await settle()
     expect(toasts).toHaveBeenCalledWith('该油卡已添加')
     expect((w.get('[data-test="oil-number"]').element as HTMLInputElement).value).toBe('9030000012345678')
@@ -226,7 +228,7 @@ describe('the add sheet', () => {
     await w.get('[data-test="oil-number"]').setValue('9030000012345678')
     api.mockImplementationOnce(async () => {
       saved = [PETRO]
-      return { code: 'SUCCESS', message: '添加成功', result: null }
+      return contracts['settlement.oil'].ok(null, '添加成功')
     })
     await w.get('[data-test="oil-save"]').trigger('click')
     await settle()

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router, setStorageSync, showModal } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { toast } from '@/common/utils'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import Phone from './phone.vue'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
@@ -23,9 +25,9 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('token', 'tok')
   replies = {
-    'rights.getInfo': { code: 'SUCCESS', message: 'ok', result: { phonenumber: '13812340000' } },
-    'limitAmount.huafei': { code: 'SUCCESS', message: '每月累计不超过1000元', result: null },
-    checkRechargeAmount: { code: 'SUCCESS', message: '可以充值', result: null },
+    'rights.getInfo': rightsInfoReply({ phonenumber: '13812340000' }),
+    'limitAmount.huafei': contracts['limitAmount.huafei'].ok(null, '每月累计不超过1000元'),
+    checkRechargeAmount: contracts.checkRechargeAmount.ok(null, '可以充值'),
   }
   api.mockReset()
   api.mockImplementation(async (apiKey: string) => replies[apiKey])
@@ -74,8 +76,8 @@ describe('the phone top-up', () => {
   })
 
   it.each([
-    ['a refusal', { code: 'ERROR', message: '暂不支持虚拟运营商号码充值', result: null }, true],
-    ['another code', { code: 'WAIT', message: '', result: null }, false],
+    ['a refusal', contracts.checkRechargeAmount.refuse('暂不支持虚拟运营商号码充值'), true],
+    ['another code', { ...contracts.checkRechargeAmount.refuse(''), code: 'WAIT' }, false],
   ])('after %s', async (_name, reply, refusedShown) => {
     replies.checkRechargeAmount = reply
     const { w } = mountPhone()
@@ -134,7 +136,7 @@ describe('the phone top-up', () => {
     api.mockImplementation(async (apiKey: string) => {
       if (apiKey !== 'checkRechargeAmount') return replies[apiKey]
       clearStorageSync()
-      return { code: 401, message: '登录已失效', result: null }
+      return { ...contracts.checkRechargeAmount.refuse('登录已失效'), code: 401 }
     })
     const { w } = mountPhone()
     await flushPromises()

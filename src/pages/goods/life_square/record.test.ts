@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { PayOrderWire } from '@/common/request/contracts/settlement'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
@@ -19,8 +21,8 @@ function mountPage(page: object, path: string, query: Record<string, string>) {
 }
 const mountRecords = (type: number) => mountPage(Record, '/pages/goods/life_square/record', { type: String(type) })
 
-const row = (over: object) => ({ poPayTime: '2026-11-24 19:02:44', poPayType: 1, poAmount: '98.20', poStatusValue: '缴费成功', ...over })
-const page = (rows: object[], totalPage: number) => ({ code: 200, rows, totalPage })
+const row = (over: PayOrderWire): PayOrderWire => ({ poPayTime: '2026-11-24 19:02:44', poPayType: 1, poAmount: '98.20', poStatusValue: '缴费成功', ...over })
+const page = (rows: PayOrderWire[], totalPage: number) => contracts['rights.settlelist'].ok({ rows, totalPage })
 
 beforeEach(() => {
   resetPagesForTest()
@@ -33,7 +35,7 @@ afterEach(() => {
 })
 
 describe('the records page', () => {
-  it.each<[number, object, string, string, string]>([
+  it.each<[number, PayOrderWire, string, string, string]>([
     [2, { poMobile: '13812340000' }, '手机号:13812340000', '-￥98.20', '充值记录'],
     [3, { poOilCard: '9030000012345678', poPayType: 2 }, '油卡:9030000012345678', '+￥98.20', '充值记录'],
     [5, { poiAccount: '10086001', poiAccountName: '林*满' }, '户号:10086001 林*满', '-￥98.20', '缴费记录'],
@@ -53,7 +55,7 @@ describe('the records page', () => {
   })
 
   it('shows the empty picture while the list is empty, also after a refusal, and the overlay goes', async () => {
-    api.mockResolvedValue({ code: 500, msg: '失败', rows: [], totalPage: 0 })
+    api.mockResolvedValue(contracts['rights.settlelist'].refuse('失败'))
     const { w } = mountRecords(2)
     expect(w.find('[data-test="empty"]').exists()).toBe(true)
     await flushPromises()

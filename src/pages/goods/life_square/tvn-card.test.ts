@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import { deferred, mountPage } from '@/pages/public/components/page.fixture'
+import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import Intro from './tvn-card.vue'
 import Detail from './tvn-card-detail.vue'
 
@@ -20,7 +22,7 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('token', 'tok')
   api.mockReset()
-  api.mockResolvedValue({ code: 'SUCCESS', message: '下单成功', result: 'GK20261230000001' })
+  api.mockResolvedValue(contracts.createOrderJava.ok('GK20261230000001', '下单成功'))
   toasts.mockReset()
   push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
 })
@@ -31,13 +33,9 @@ afterEach(() => {
 
 describe('the card intro', () => {
   it.each<[string, () => void, unknown]>([
-    [
-      'with a bound phone',
-      () => api.mockResolvedValue({ code: 'SUCCESS', result: { phonenumber: '13812340000' } }),
-      ['/pages/goods/life_square/tvn-card-detail', {}],
-    ],
-    ['without a bound phone', () => api.mockResolvedValue({ code: 'SUCCESS', result: { phonenumber: '' } }), ['/pages/user/edit-phone', { fromType: 'gouka' }]],
-    ['after a refusal', () => api.mockResolvedValue({ code: 'ERROR', message: '失败', result: null }), ['/pages/goods/life_square/tvn-card-detail', {}]],
+    ['with a bound phone', () => api.mockResolvedValue(rightsInfoReply({ phonenumber: '13812340000' })), ['/pages/goods/life_square/tvn-card-detail', {}]],
+    ['without a bound phone', () => api.mockResolvedValue(rightsInfoReply({ phonenumber: '' })), ['/pages/user/edit-phone', { fromType: 'gouka' }]],
+    ['after a refusal', () => api.mockResolvedValue(contracts['rights.getInfo'].refuse('失败')), ['/pages/goods/life_square/tvn-card-detail', {}]],
     ['for a guest, unasked', () => clearStorageSync(), ['/pages/goods/life_square/tvn-card-detail', {}]],
   ])('opens the next page %s', async (_name, arrange, opened) => {
     arrange()
@@ -140,7 +138,7 @@ describe('the card purchase', () => {
     await buy(w).trigger('click')
     await buy(w).trigger('click')
     expect(api).toHaveBeenCalledTimes(1)
-    order.resolve({ code: 'ERROR', msg: '库存不足', result: null })
+    order.resolve({ ...contracts.createOrderJava.refuse(''), msg: '库存不足' })
     await flushPromises()
     expect(toasts).toHaveBeenCalledWith('库存不足')
     expect(push).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { appAddress, now } from '@/kit'
 import { API_URL_JAVA, MINI_PROGRAM_TYPE, OSS_URL, WEBSITE } from '@/common/config'
 import type { MiniProgramShare } from '@/kit'
-import { kindWord } from './rightCard'
+import { kindWord } from '@/common/rights/rightCard'
 
 // A card transfer's two addresses: the share card's page in the mini program
 // and the claim page at the card platform's root. Every value is URI-encoded

@@ -13,8 +13,3 @@ export function mountMoneyPage(page: Component, path: string, query: Record<stri
   const w = mount(inShell(page, path), { attachTo: document.body, global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: record } } })
   return { w, page: record, store }
 }
-
-/** A card-platform reply. */
-export const ok = (result: unknown = null, message = '操作成功') => ({ code: 'SUCCESS', message, result })
-export const refused = (message: string) => ({ code: 'ERROR', message, result: null })
-export const paged = (rows: unknown[], totalPage = 1) => ({ code: 200, rows, totalPage })

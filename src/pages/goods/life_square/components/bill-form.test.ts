@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router, setStorageSync, showToast } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { BillHistoryWire, BillWire, Choice, ChoiceNode } from '@/common/request/contracts/life'
 import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
@@ -14,10 +16,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 const api = vi.mocked(send)
 const toasts = vi.mocked(showToast)
-const ok = (result: unknown, message = 'ok') => ({ code: 'SUCCESS', message, result })
-const refused = (message: string) => ({ code: 'ERROR', message, result: null })
 
-const HISTORY = {
+const HISTORY: BillHistoryWire = {
   hasRecharge: true,
   poiProvId: '370000',
   poiProvName: 'Dunwold',
@@ -34,7 +34,7 @@ const HISTORY = {
   poiPayModeName: '按户号缴费',
   poiAccount: '3700012345678',
 }
-const AREAS = [
+const AREAS: ChoiceNode[] = [
   {
     value: '370000',
     text: 'Dunwold',
@@ -44,11 +44,11 @@ const AREAS = [
     ],
   },
 ]
-const COMPANIES: Record<string, unknown> = {
+const COMPANIES: Record<string, { lifePayUnitList: Choice[]; type: string }> = {
   '370100': { lifePayUnitList: [{ value: 'DL370101', text: 'Brenholt供电公司' }], type: '001' },
   '370200': { lifePayUnitList: [{ value: 'DL370201', text: 'Kelmarsh供电公司' }], type: '001' },
 }
-const BILL = {
+const BILL: BillWire = {
   accountName: '林*满',
   address: 'Lindqvale街道18号',
   balance: '128.50',
@@ -68,17 +68,18 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('token', 'tok')
   replies = {
-    'limitAmount.electricity': ok(null, '单笔缴费金额最高5000元'),
-    'limitAmount.water': ok(null, '单笔最高2000元'),
-    'shenghuojiaofei.history': ok(HISTORY),
-    'shenghuojiaofei.area': ok(AREAS),
-    'shenghuojiaofei.checkUnit': ok({ hasOtherPayMode: false, payModeList: [{ value: '1', text: '按户号缴费' }] }),
-    'shenghuojiaofei.queryBalance': ok(BILL),
-    createOrderJava: ok('DF20261230000001'),
+    'limitAmount.electricity': contracts['limitAmount.electricity'].ok(null, '单笔缴费金额最高5000元'),
+    'limitAmount.water': contracts['limitAmount.water'].ok(null, '单笔最高2000元'),
+    'shenghuojiaofei.history': contracts['shenghuojiaofei.history'].ok(HISTORY),
+    'shenghuojiaofei.area': contracts['shenghuojiaofei.area'].ok(AREAS),
+    'shenghuojiaofei.checkUnit': contracts['shenghuojiaofei.checkUnit'].ok({ hasOtherPayMode: false, payModeList: [{ value: '1', text: '按户号缴费' }] }),
+    'shenghuojiaofei.queryBalance': contracts['shenghuojiaofei.queryBalance'].ok(BILL),
+    createOrderJava: contracts.createOrderJava.ok('DF20261230000001'),
   }
   api.mockReset()
   api.mockImplementation(async (apiKey: string, data: unknown) => {
-    if (apiKey === 'shenghuojiaofei.checkArea') return ok(COMPANIES[(data as { cityId: string }).cityId] ?? { lifePayUnitList: [], type: '' })
+    if (apiKey === 'shenghuojiaofei.checkArea')
+      return contracts['shenghuojiaofei.checkArea'].ok(COMPANIES[(data as { cityId: string }).cityId] ?? { lifePayUnitList: [], type: '' })
     return replies[apiKey]
   })
   toasts.mockReset()
@@ -129,7 +130,7 @@ describe('the electricity form loads', () => {
   })
 
   it("for a new user: the areas only; a city pick brings its first company and that company's pay modes", async () => {
-    replies['shenghuojiaofei.history'] = ok({ hasRecharge: false })
+    replies['shenghuojiaofei.history'] = contracts['shenghuojiaofei.history'].ok({ hasRecharge: false })
     const { w } = mountBill()
     await flushPromises()
     expect(keys()).toEqual(['limitAmount.electricity', 'shenghuojiaofei.history', 'shenghuojiaofei.area'])
@@ -168,7 +169,7 @@ describe('the electricity form loads', () => {
   })
 
   it('shows a refused history and still offers the areas', async () => {
-    replies['shenghuojiaofei.history'] = refused('服务繁忙')
+    replies['shenghuojiaofei.history'] = contracts['shenghuojiaofei.history'].refuse('服务繁忙')
     const { w } = mountBill()
     await flushPromises()
     expect(said()).toEqual(['服务繁忙'])
@@ -249,7 +250,7 @@ describe('a load whose request fails outright', () => {
 
 describe('the bill', () => {
   it('shows the rows that are there, skips "null" and missing ones, and switches the button', async () => {
-    replies['shenghuojiaofei.queryBalance'] = ok({ ...BILL, contractNo: 'null', balanceAmount: undefined })
+    replies['shenghuojiaofei.queryBalance'] = contracts['shenghuojiaofei.queryBalance'].ok({ ...BILL, contractNo: 'null', balanceAmount: undefined })
     const { w } = mountBill()
     await flushPromises()
     expect(w.get('[data-test="query"]').classes()).toContain('disabled')
@@ -305,14 +306,14 @@ describe('the bill', () => {
     expect(push).toHaveBeenCalledWith('/pages/goods/pay', { oder_id: 'DF20261230000001', pre: '128.50', type: 'dianfei', pay: 1 })
   })
 
-  it.each<[string, object, string, string]>([
+  it.each<[string, BillWire, string, string]>([
     ['nothing owed', { prepaidFlag: 2, balance: '0.00' }, '', '暂无欠费'],
     ['an emptied amount', { prepaidFlag: 1, balance: '0.00' }, '', '请输入缴费金额'],
     ['a bare point', { prepaidFlag: 1, balance: '0.00' }, '.', '请输入正确的缴费金额'],
     ['a negative amount', { prepaidFlag: 1, balance: '0.00' }, '-5', '请输入正确的缴费金额'],
     ['three decimals', { prepaidFlag: 1, balance: '0.00' }, '1.005', '请输入正确的缴费金额'],
   ])('refuses %s without an order', async (_name, bill, typed, message) => {
-    replies['shenghuojiaofei.queryBalance'] = ok({ ...BILL, ...bill })
+    replies['shenghuojiaofei.queryBalance'] = contracts['shenghuojiaofei.queryBalance'].ok({ ...BILL, ...bill })
     const { w } = mountBill()
     await flushPromises()
     await billShown(w)
@@ -342,7 +343,7 @@ describe('the bill', () => {
     await w.get('[data-test="pay"]').trigger('click')
     await w.get('[data-test="pay"]').trigger('click')
     expect(bodyOf('createOrderJava')).toHaveLength(1)
-    order.resolve(refused('账单已变更'))
+    order.resolve(contracts.createOrderJava.refuse('账单已变更'))
     await flushPromises()
     expect(said()).toEqual(['账单已变更'])
     expect(w.find('[data-test="load"]').exists()).toBe(false)

@@ -1,4 +1,4 @@
-import { POWER_SERVICE_NUMBER, SERVICE_NUMBER } from './lifeSettings'
+import { POWER_SERVICE_NUMBER, SERVICE_NUMBER } from '@/common/life/lifeSettings'
 
 // The help page's four texts, picked by the query's `title` and `type`, with their bar titles.
 

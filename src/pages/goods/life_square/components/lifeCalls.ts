@@ -1,16 +1,14 @@
 import { ref } from 'vue'
-import { getStorageSync, logError } from '@/kit'
-import { $apiRaw, type ApiKey } from '@/common/request'
-import { isRecord } from '@/common/shape'
+import { logError } from '@/kit'
+import { $api, type ApiKey, type BodyOf, type DataOf, type Outcome, type Refusal } from '@/common/request'
 import { usePageLoading } from '@/components/page-shell'
 
 // What the life-service pages share about their calls to the card platform.
 
-/** The stored login token; "" for a guest. */
-export function storedToken(): string {
-  const token = getStorageSync('token')
-  return typeof token === 'string' ? token : ''
-}
+export { NETWORK_FAILED } from '@/common/utils'
+
+// every key these pages ask goes with the card token; its body is checked against the key's contract at the call
+const withCardToken = $api as <K extends ApiKey>(apiKey: K, data: BodyOf<K> | undefined, withAuthorization: true) => Promise<Outcome<DataOf<K>>>
 
 /**
  * Card-platform calls (with the card token) that keep the page's loading overlay on until they answer. A request
@@ -20,10 +18,10 @@ export function useCardCalls() {
   const pending = ref(0)
   usePageLoading(() => pending.value > 0)
 
-  async function ask(apiKey: ApiKey, data: unknown = {}): Promise<unknown> {
+  async function ask<K extends ApiKey>(apiKey: K, data?: BodyOf<K>): Promise<Outcome<DataOf<K>> | null> {
     pending.value += 1
     try {
-      return await $apiRaw(apiKey, data, true)
+      return await withCardToken(apiKey, data, true)
     } catch (e) {
       logError(apiKey, e)
       return null
@@ -36,6 +34,4 @@ export function useCardCalls() {
 }
 
 /** The top-up check refuses with code "ERROR"; any other answer lets the top-up go on. */
-export const isCheckRefused = (reply: unknown): boolean => isRecord(reply) && reply.code === 'ERROR'
-
-export const NETWORK_FAILED = '网络异常，请稍后重试'
+export const isCheckRefused = (reply: Outcome<unknown>): reply is Refusal => !reply.ok && reply.code === 'ERROR'

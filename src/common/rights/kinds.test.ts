@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { CARD_KINDS, cardKindOf, type CardKind } from '@/common/cardKinds'
-import { balanceShown, cardLook, emptyLine, kindPicture, PICTURE_VERSION, readCard, tabOfQuery, type CardRecord } from './kinds'
+import { decodeRightCard, type RightCardWire } from '@/common/request/contracts/rights'
+import { balanceShown, cardLook, emptyLine, kindPicture, PICTURE_VERSION, tabOfQuery } from './kinds'
 
 const kind = (cardType: number) => cardKindOf(cardType) as CardKind
 
-const card = (change: Partial<CardRecord> = {}): CardRecord => ({
+const wire = (change: Partial<Record<keyof RightCardWire, unknown>> = {}) => ({
   cardId: 1,
   cardNo: '8868100000000001',
   cardPwd: '******32',
@@ -16,6 +17,7 @@ const card = (change: Partial<CardRecord> = {}): CardRecord => ({
   cardGiveNo: '',
   ...change,
 })
+const card = (change: Partial<Record<keyof RightCardWire, unknown>> = {}) => decodeRightCard(wire(change))!
 
 describe('the kinds on the rights page', () => {
   it('name each kind with its unit, word and pictures, all of one day’s version', () => {
@@ -67,7 +69,7 @@ describe('the kinds on the rights page', () => {
     expect(balanceShown(value)).toBe(shown)
   })
 
-  it.each<[string, number, Partial<CardRecord>, ReturnType<typeof cardLook>]>([
+  it.each<[string, number, Partial<Record<keyof RightCardWire, unknown>>, ReturnType<typeof cardLook>]>([
     ['a Talvirn card', 1, {}, { face: '1000.00', amountLabel: '余额', amount: '880.50', button: '去使用', records: true }],
     [
       'a pickup voucher',
@@ -114,9 +116,15 @@ describe('the kinds on the rights page', () => {
   })
 
   it('reads a card row and leaves out one without an id or number', () => {
-    expect(readCard(card())).toEqual(card())
-    expect(readCard({ cardNo: '1' })).toBeNull()
-    expect(readCard({ cardId: 1, cardNo: '' })).toBeNull()
-    expect(readCard('x')).toBeNull()
+    expect(card()).toEqual({
+      ...wire(),
+      cardAmountLimitType: '1000',
+      cardAmountBalance: '880.5',
+      faceFen: 100000,
+      balanceFen: 88050,
+    })
+    expect(decodeRightCard({ cardNo: '1' })).toBeNull()
+    expect(decodeRightCard({ cardId: 1, cardNo: '' })).toBeNull()
+    expect(decodeRightCard('x')).toBeNull()
   })
 })

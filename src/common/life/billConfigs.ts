@@ -1,16 +1,9 @@
-import { isRecord, isTextOrNumber } from '@/common/shape'
+import { BUSI_TYPES, type BusiWord } from '@/common/busiTypes'
 import { ELECTRIC_ACCOUNT_PREFIX, WATER_AREA } from './lifeSettings'
 
 // The two configurations of the one bill form: electricity (area and company picked) and water (both fixed).
 
-export interface Choice {
-  value: string
-  text: string
-}
-
-export interface ChoiceNode extends Choice {
-  children?: ChoiceNode[]
-}
+export type { Choice, ChoiceNode } from '@/common/request/contracts/life'
 
 export interface FixedArea {
   provId: string
@@ -23,9 +16,9 @@ export interface FixedArea {
 }
 
 export interface BillConfig {
-  busiType: 5 | 6
+  busiType: (typeof BUSI_TYPES)['shuifei' | 'dianfei']
   /** the cashier's type word */
-  word: 'dianfei' | 'shuifei'
+  word: Extract<BusiWord, 'dianfei' | 'shuifei'>
   limitKey: 'limitAmount.electricity' | 'limitAmount.water'
   name: string
   titleImg: string
@@ -38,7 +31,7 @@ export interface BillConfig {
 }
 
 export const ELECTRIC: BillConfig = {
-  busiType: 6,
+  busiType: BUSI_TYPES.dianfei,
   word: 'dianfei',
   limitKey: 'limitAmount.electricity',
   name: '电费',
@@ -53,7 +46,7 @@ export const ELECTRIC: BillConfig = {
 }
 
 export const WATER: BillConfig = {
-  busiType: 5,
+  busiType: BUSI_TYPES.shuifei,
   word: 'shuifei',
   limitKey: 'limitAmount.water',
   name: '水费',
@@ -62,24 +55,4 @@ export const WATER: BillConfig = {
   accountMax: 8,
   explain: 'water',
   fixed: { ...WATER_AREA, provName: 'Dunwold', cityName: 'Brenholt', chargeCompanyName: 'Brenholt自来水公司' },
-}
-
-/** A field as text: texts and numbers as they come, anything else as "". */
-export const asText = (value: unknown) => (isTextOrNumber(value) ? String(value) : '')
-
-const isChoiceRecord = (c: unknown): c is Record<string, unknown> & { value: string | number; text: string | number } =>
-  isRecord(c) && isTextOrNumber(c.value) && isTextOrNumber(c.text)
-
-/** The {value, text} entries of a list; entries of another shape are left out. */
-export function readChoices(list: unknown): Choice[] {
-  return Array.isArray(list) ? list.filter(isChoiceRecord).map((c) => ({ value: String(c.value), text: String(c.text) })) : []
-}
-
-/** The area tree, two levels: a province with its cities. */
-export function readTree(list: unknown): ChoiceNode[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isChoiceRecord).map((p) => {
-    const children = readChoices(p.children)
-    return children.length ? { value: String(p.value), text: String(p.text), children } : { value: String(p.value), text: String(p.text) }
-  })
 }

@@ -1,26 +1,11 @@
 import { cardKindOf, type CardWord } from '@/common/cardKinds'
-import { toFen, yuan } from '@/common/money'
-import { isRecord } from '@/common/shape'
-import { kindPicture } from '../kinds'
+import { toFen } from '@/common/money'
+import type { RightCard } from '@/common/request/contracts/rights'
+import { kindPicture } from './kinds'
 
-// `rightCard`, one card of "rights.rightList", and what the card pages work out from it.
+// What the card pages work out from `rightCard`, one card of "rights.rightList" as its contract decodes it.
 
-export interface RightCard {
-  cardId: number
-  cardNo?: unknown
-  cardPwd?: unknown
-  cardAmountLimitType?: unknown
-  cardAmountBalance?: unknown
-  cardBindTime?: unknown
-  cardExpireTime?: unknown
-  cardGiveStatus?: unknown
-  cardGiveNo?: unknown
-  [field: string]: unknown
-}
-
-export function isRightCard(value: unknown): value is RightCard {
-  return isRecord(value) && typeof value.cardId === 'number'
-}
+export type { RightCard }
 
 /** The kind word of a card kind 1 to 3 ("brenka" when it is none of them). */
 export function kindWord(cardType: unknown): CardWord {
@@ -32,26 +17,15 @@ export const kindBackground = (cardType: unknown) => kindPicture(kindWord(cardTy
 export const kindIcon = (cardType: unknown) => kindPicture(kindWord(cardType), 'icon')
 
 /** Given away and not yet claimed. */
-export const isPendingGift = (card: RightCard) => Number(card.cardGiveStatus) === 2
+export const isPendingGift = (card: RightCard) => card.cardGiveStatus === 2
 
-export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** A card's face value in fen (0 when it has none that reads as money). */
-export const faceFen = (card: RightCard) => toFen(card.cardAmountLimitType) ?? 0
-
-/** Fen as the face values are shown: whole yuan bare ("400"), else with two decimals. */
-export const faceText = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen))
-
-/** The face values of the cards added up, in fen. */
-export const facesTotal = (cards: readonly RightCard[]) => cards.reduce((sum, c) => sum + faceFen(c), 0)
+/** The face values of the cards added up, in fen (a card without one that reads as money counts 0). */
+export const facesTotal = (cards: readonly RightCard[]) => cards.reduce((sum, c) => sum + (c.faceFen ?? 0), 0)
 
 /** `ka`: the cards counted by face value, keyed by the face value as the card platform writes it. */
 export function countByFace(cards: readonly RightCard[]): Record<string, number> {
   const ka: Record<string, number> = {}
-  for (const card of cards) {
-    const key = text(card.cardAmountLimitType)
-    ka[key] = (ka[key] ?? 0) + 1
-  }
+  for (const card of cards) ka[card.cardAmountLimitType] = (ka[card.cardAmountLimitType] ?? 0) + 1
   return ka
 }
 

@@ -1,9 +1,10 @@
 import { CARD_KINDS, type CardKind, type CardWord } from '@/common/cardKinds'
 import { OSS_URL } from '@/common/config'
 import { now } from '@/kit'
-import { toFen, yuan } from '@/common/money'
+import { yuan } from '@/common/money'
+import type { RightCard } from '@/common/request/contracts/rights'
 
-// The rights page's view of the card kinds: pictures in the image bucket, balances as shown, and which
+// The card pages' view of the card kinds: pictures in the image bucket, balances as shown, and which
 // ways on a kind and a card offer.
 
 // the local midnight that began the day the app's code was loaded: the pictures are asked anew once a day
@@ -40,54 +41,21 @@ export function balanceShown(value: unknown): string {
 }
 
 /** Yuan with two decimals for a card's face value or balance ("880.50"); what cannot be read stays as sent. */
-export function cardYuan(value: unknown): string {
-  const fen = toFen(value)
-  return fen === null ? String(value ?? '') : yuan(fen)
-}
-
-export interface CardRecord {
-  cardId: number | string
-  cardNo: string
-  cardPwd: string
-  cardAmountLimitType: unknown
-  cardAmountBalance: unknown
-  cardBindTime: string
-  cardExpireTime: string
-  cardGiveStatus: unknown
-  cardGiveNo: string
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** A `rightCard` row as the page reads it; a row without an id or number is left out. */
-export function readCard(row: unknown): CardRecord | null {
-  if (typeof row !== 'object' || row === null) return null
-  const r = row as Record<string, unknown>
-  if ((typeof r.cardId !== 'number' && typeof r.cardId !== 'string') || !textOf(r.cardNo)) return null
-  return {
-    cardId: r.cardId,
-    cardNo: textOf(r.cardNo),
-    cardPwd: textOf(r.cardPwd),
-    cardAmountLimitType: r.cardAmountLimitType,
-    cardAmountBalance: r.cardAmountBalance,
-    cardBindTime: textOf(r.cardBindTime),
-    cardExpireTime: textOf(r.cardExpireTime),
-    cardGiveStatus: r.cardGiveStatus,
-    cardGiveNo: textOf(r.cardGiveNo),
-  }
+export function cardYuan(fen: number | null, sent: string): string {
+  return fen === null ? sent : yuan(fen)
 }
 
 /** What one card of a kind shows and offers. */
-export function cardLook(kind: CardKind, card: CardRecord) {
+export function cardLook(kind: CardKind, card: RightCard) {
   const voucher = kind.cardType === 3
   return {
     /** the face value at the left, kinds 1 and 2 only */
-    face: voucher ? null : cardYuan(card.cardAmountLimitType),
+    face: voucher ? null : cardYuan(card.faceFen, card.cardAmountLimitType),
     amountLabel: voucher ? '面额' : '余额',
-    amount: cardYuan(card.cardAmountBalance),
+    amount: cardYuan(card.balanceFen, card.cardAmountBalance),
     button: voucher ? '去兑换' : '去使用',
     /** a card given away and not yet claimed has no record of its own to show */
-    records: !voucher && Number(card.cardGiveStatus) !== 2,
+    records: !voucher && card.cardGiveStatus !== 2,
   }
 }
 
