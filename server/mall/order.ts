@@ -1,7 +1,6 @@
 import type { GoodsSeed, ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
 import { yuan } from '../money.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { openCoupons, orderOf, ORDER_PAY_MS, type Coupon, type MallOrder, type OrderLine } from '../state/orders.ts'
 import { addPayable } from '../state/payables.ts'
@@ -236,7 +235,7 @@ export const orderFamily: Family = {
   'order.pre': (ctx) => {
     const user = signedIn(ctx)
     const priced = price(ctx, user.id)
-    return typeof priced === 'string' ? mallRefuse(priced) : mallOk(preview(priced))
+    return typeof priced === 'string' ? ctx.refuse(priced) : ctx.ok(preview(priced))
   },
 
   'order.coupons': (ctx) => {
@@ -244,13 +243,13 @@ export const orderFamily: Family = {
     const b = fields(ctx.body)
     // the coupons are asked without one chosen: price the goods alone
     const priced = price({ ...ctx, body: { ...b, coupons_id: 0 } }, user.id)
-    if (typeof priced === 'string') return mallRefuse(priced)
-    if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return mallOk([])
+    if (typeof priced === 'string') return ctx.refuse(priced)
+    if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return ctx.ok([])
     const fitting = openCoupons(ctx.state.orders, user.id).filter((c) => {
       const base = couponBaseFen(ctx.state, c, priced.lines)
       return base > 0 && base >= c.enoughFen
     })
-    return mallOk(
+    return ctx.ok(
       fitting.map((c) => ({
         user_coupons_id: c.user_coupons_id,
         name: c.name,
@@ -266,11 +265,11 @@ export const orderFamily: Family = {
     const b = fields(ctx.body)
     const now = Date.now()
     const address = addressOf(ctx.state, user.id, b.address_id)
-    if (!address) return mallRefuse('请选择收货地址')
+    if (!address) return ctx.refuse('请选择收货地址')
     const remark = typeof b.remark === 'string' ? b.remark : ''
-    if ([...remark].length > REMARK_MAX) return mallRefuse(`备注不能超过${REMARK_MAX}字`)
+    if ([...remark].length > REMARK_MAX) return ctx.refuse(`备注不能超过${REMARK_MAX}字`)
     const priced = price(ctx, user.id)
-    if (typeof priced === 'string') return mallRefuse(priced)
+    if (typeof priced === 'string') return ctx.refuse(priced)
     // priced and checked above: stock, coupon and points go with the order in the same step
     for (const l of priced.lines) l.sku.stock -= l.num
     const account = ctx.state.accounts.users.get(user.id)
@@ -323,13 +322,13 @@ export const orderFamily: Family = {
       },
       now,
     )
-    return mallOk({ order_id: id, order_sn: sn, total_fee: yuan(priced.totalFen) }, '下单成功')
+    return ctx.ok({ order_id: id, order_sn: sn, total_fee: yuan(priced.totalFen) }, '下单成功')
   },
 
   'order.detail': (ctx) => {
     const user = signedIn(ctx)
     const order = orderOf(ctx.state.orders, user.id, fields(ctx.body).id)
-    return order ? mallOk(orderRecord(order, Date.now())) : mallRefuse('订单不存在')
+    return order ? ctx.ok(orderRecord(order, Date.now())) : ctx.refuse('订单不存在')
   },
 }
 

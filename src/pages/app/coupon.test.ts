@@ -41,7 +41,24 @@ beforeEach(() => {
     'coupons.get': contracts['coupons.get'].ok({ user_coupons_id: 7006 }, '领取成功'),
     'coupons.detail': contracts['coupons.detail'].ok(coupon(2, { amount: '20.00', enough: '199.00' })),
     'coupons.goods': contracts['coupons.goods'].ok({
-      data: [{ id: 105, title: '五常大米', subtitle: '', image: '/g.png', price: '79.90', original_price: '99.90', sales: 1 }],
+      data: [
+        {
+          id: 105,
+          title: '五常大米',
+          subtitle: '',
+          image: '/g.png',
+          price: '79.90',
+          original_price: '99.90',
+          show_sales: 1,
+          sales: 1,
+          sku_type: 2,
+          price_sku_type: 1,
+          sku_price: [],
+          activity: null,
+          activity_type: '',
+          admin_id: 0,
+        },
+      ],
       last_page: 1,
     }),
   }

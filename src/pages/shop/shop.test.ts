@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { router, showModal } from '@/kit'
 import { firePageHook, resetPagesForTest } from '@/kit/router'
 import { contracts } from '@/common/request'
-import type { MallGoodsWire } from '@/common/request/contracts/goods'
+import type { GoodsRowWire } from '@/common/request/contracts/goods'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import { mountMoneyPage } from '@/pages/rights/components/moneyPage.fixture'
@@ -19,15 +19,21 @@ const shown = vi.mocked(toast)
 const modal = vi.mocked(showModal)
 const calls = (key: string) => api.mock.calls.filter((c) => c[0] === key)
 
-const goods = (id: number): MallGoodsWire => ({
+const goods = (id: number): GoodsRowWire => ({
   id,
   title: `商品${id}`,
   subtitle: '',
   image: '/g.png',
   price: '10.00',
   original_price: '12.00',
+  show_sales: 1,
   sales: 1,
-  sku_price: [{ id: id * 10, sn: 'TV1', price: '10.00' }],
+  sku_type: 2,
+  price_sku_type: 1,
+  sku_price: [{ id: id * 10, goods_id: id, sn: 'TV1', price: '10.00', image: '/g.png', goods_sku_text: '默认规格', stock: 9 }],
+  activity: null,
+  activity_type: '',
+  admin_id: 5,
 })
 const shops = (ids: number[]) => ({
   list: ids.map((id) => ({ admin_id: id, shop_info: { avatar: '/a.png', nickname: `店铺${id}` } })),

@@ -1,6 +1,6 @@
 // Coupons ("coupons").
 import { fen, list, mall, mallPageOf, num, rec, text, type ContractTable, type MallPageWire } from '../contract'
-import { decodeGoodsRow, type GoodsRow, type MallGoodsWire } from './goods'
+import { decodeGoods, type GoodsRow, type GoodsRowWire } from './goods'
 
 /** The coupon list's tabs: the coupon centre, usable, used, expired. */
 export type CouponTab = 0 | 1 | 2 | 3
@@ -53,7 +53,7 @@ export function decodeCoupon(v: unknown): Coupon | null {
 export const couponsContracts = {
   'coupons.list': mall<{ type: CouponTab }, CouponWire[], Coupon[]>((data) => list(data, decodeCoupon)),
   'coupons.detail': mall<{ id: number | string }, CouponWire, Coupon | null>(decodeCoupon),
-  'coupons.goods': mall<{ id: number | string }, MallPageWire<MallGoodsWire>, GoodsRow[]>((data) => mallPageOf(decodeGoodsRow)(data).rows),
+  'coupons.goods': mall<{ id: number | string }, MallPageWire<GoodsRowWire>, GoodsRow[]>((data) => mallPageOf(decodeGoods)(data).rows),
   /** takes a coupon of the coupon centre: once per user */
   'coupons.get': mall<{ id: number | string }, { user_coupons_id: number }, { user_coupons_id: number }>((data) => ({
     user_coupons_id: num(rec(data).user_coupons_id),

@@ -1,6 +1,10 @@
 // Points goods ("score").
 import { isRecord } from '../../shape'
 import { mall, mallPageOf, num, rec, refusalOf, text, type ContractTable, type MallPageWire, type Page } from '../contract'
+import { decodeGoodsDetail, type GoodsDetail, type GoodsDetailWire } from './goods'
+
+/** A points goods as it travels: a goods detail whose prices are points. */
+export type ScoreDetailWire = GoodsDetailWire
 
 /** A goods of the points mall, as it travels: its price in points. */
 export interface ScoreGoodsWire {
@@ -24,6 +28,7 @@ function decodeScoreGoods(v: unknown): ScoreGoods | null {
 const scoreList = mall<{ page: number }, MallPageWire<ScoreGoodsWire>, Page<ScoreGoods>>(mallPageOf(decodeScoreGoods))
 
 export const scoreContracts = {
+  'score.detail': mall<{ id: number | string }, ScoreDetailWire, GoodsDetail | null>(decodeGoodsDetail),
   'score.list': {
     ...scoreList,
     // the points mall compares the code loosely: "1" passes as well

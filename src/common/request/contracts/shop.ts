@@ -1,25 +1,25 @@
-// Shops and followed shops ("shop").
-import { list, listPageOf, mall, num, rec, text, type ContractTable, type ListPageWire, type Page } from '../contract'
-import { decodeGoodsRow, type GoodsRow, type MallGoodsWire } from './goods'
+// The shops of the mall ("shop"): a shop's head and goods, and the shops a user follows.
+import { flag, list, listPageOf, mall, num, rec, text, type ContractTable, type ListPageWire, type Page } from '../contract'
+import { decodeGoods, type GoodsRow, type GoodsRowWire } from './goods'
 
-export interface ShopHeadWire {
-  id: number
-  head_image: string
-  avatar: string
-  nickname: string
-}
-
-/** The head of a shop page, as it travels. */
 export interface ShopInfoWire {
-  shop_info: ShopHeadWire
-  /** 1 when the caller follows the shop */
-  is_favorites: 0 | 1
+  id: number
+  nickname: string
+  avatar: string
+  head_image: string
 }
 
 export interface ShopInfo {
-  /** null while the reply names no shop */
-  shop_info: { head_image: string; avatar: string; nickname: string } | null
-  is_favorites: boolean
+  id: number
+  nickname: string
+  avatar: string
+  head_image: string
+}
+
+export interface ShopHead {
+  /** null when the reply names no shop */
+  shop: ShopInfo | null
+  isFavorite: boolean
 }
 
 /** The shop page's goods query: at most one sort key. */
@@ -65,17 +65,16 @@ function decodeFollowed(v: unknown): FollowedShop | null {
 }
 
 export const shopContracts = {
-  'shop.info': mall<{ shop_id: number | string }, ShopInfoWire, ShopInfo>((data) => {
+  'shop.info': mall<{ shop_id: number | string }, { shop_info: ShopInfoWire; is_favorites: 0 | 1 }, ShopHead>((data) => {
     const d = rec(data)
-    const info = d.shop_info
-    const s = rec(info)
+    const s = d.shop_info
+    const r = rec(s)
     return {
-      shop_info: info ? { head_image: text(s.head_image), avatar: text(s.avatar), nickname: text(s.nickname) } : null,
-      // truthy: a back end may send 1, "1" or true
-      is_favorites: Boolean(d.is_favorites) && d.is_favorites !== '0',
+      shop: s && typeof s === 'object' ? { id: num(r.id), nickname: text(r.nickname), avatar: text(r.avatar), head_image: text(r.head_image) } : null,
+      isFavorite: flag(d.is_favorites),
     }
   }),
-  'shop.goodsList': mall<ShopGoodsQuery, ListPageWire<MallGoodsWire>, Page<GoodsRow>>(listPageOf(decodeGoodsRow)),
+  'shop.goodsList': mall<ShopGoodsQuery, ListPageWire<GoodsRowWire>, Page<GoodsRow>>(listPageOf(decodeGoods)),
   /** flips the follow state of every listed shop */
   'shop.guanzhu': mall<{ shop_ids: string }, null, null>(() => null),
   'shop.guanzhuList': mall<{ page: number; psize: number }, FollowedShopsWire, FollowedShops>((data) => {
