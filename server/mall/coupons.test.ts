@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
+import { buildCatalogue, categoryIds } from '../fixtures/catalogue.ts'
 import { call, login, useStandIn } from '../standIn.fixture.ts'
 
 let app: FastifyInstance
@@ -83,7 +84,9 @@ describe('the coupon centre and the coupons held', () => {
     expect((await call(app, 'coupons.detail', { id: 2 }, { token })).body.data).toMatchObject({ name: '生鲜满减券', amount: '20.00', enough: '199.00' })
     const fresh = ((await call(app, 'coupons.goods', { id: 2 }, { token })).body.data as { data: Array<{ category_id: number }> }).data
     expect(fresh.length).toBeGreaterThan(3)
-    expect(fresh.every((g) => [1, 12, 13].includes(g.category_id))).toBe(true)
+    // 生鲜 and every category below it
+    const food = categoryIds(buildCatalogue(), 1)
+    expect(fresh.every((g) => food.has(g.category_id))).toBe(true)
     expect(((await call(app, 'coupons.goods', { id: 1 }, { token })).body.data as { data: unknown[] }).data).toEqual([])
     expect((await call(app, 'coupons.detail', { id: 99 }, { token })).body).toMatchObject({ code: 0 })
     expect((await call(app, 'coupons.list', { type: 0 })).body.code).toBe(401)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { boundingRect, clearStorageSync, getStorageSync, pageScrollTo, router, setStorageSync, showModal, showToast } from '@/kit'
 import { metrics } from '@/common/metrics'
 import { resetPagesForTest } from '@/kit/router'
@@ -50,9 +50,6 @@ beforeEach(() => {
     return answer(key, (data ?? {}) as Record<string, unknown>)
   })
 })
-// a cart left mounted keeps its fold timers, which would scroll in the next test
-enableAutoUnmount(afterEach)
-
 afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
