@@ -60,10 +60,16 @@ test.describe('the rights page', () => {
     await app.locator('[data-test="bind"]').click()
     await expect(app.locator('[data-test="balance-value"]')).toHaveText('556.00')
     const sent = await standIn.requests()
-    // the photo went inline to the recognition alone: nothing was uploaded to the mall's image store
-    expect(sent.filter((r) => r.backend === 'mall' && r.path.includes('upload'))).toHaveLength(0)
-    expect(callsOf(sent, 'rights.ocr')).toHaveLength(1)
+    // the photo went to the image store through the upload tool; the recognition was given its address
+    expect(sent.filter((r) => r.backend === 'mall' && r.path === '/mall/api/tools/upload')).toHaveLength(1)
+    const ocr = callsOf(sent, 'rights.ocr')
+    expect(ocr).toHaveLength(1)
+    const imageUrl = (ocr[0]?.body as { imageUrl: string }).imageUrl
+    expect(imageUrl).toMatch(/^\/oss\/pic\/xcx\/images\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
     expect(JSON.stringify(sent)).not.toContain(photoCard.password)
+    // once read, the photo is gone from the store: its address draws only the host's stand-in picture
+    const after = await fetch(standIn.url + imageUrl)
+    expect(after.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
   })
 })
 
