@@ -108,7 +108,7 @@ describe('the payment code', () => {
     ['is refused', () => contracts['appNew.qrCode'].refuse('付款码生成失败'), '付款码生成失败'],
   ])('when the first code %s: says its text in place of the code, with a retry that fetches again', async (_name, reply, text) => {
     const normal = api.getMockImplementation()!
-    api.mockImplementation(async (key: string, ...rest: unknown[]) => (key === 'appNew.qrCode' ? reply() : normal(key, ...rest)))
+    api.mockImplementation(async (key: string, ...rest: unknown[]) => (key === 'appNew.qrCode' ? reply() : normal(key as never, ...(rest as []))))
     const { w } = await open()
     expect(w.find('[data-test="code"]').exists()).toBe(false)
     expect(w.get('[data-test="load-failed"]').text()).toBe(`${text}重新加载`)
@@ -125,13 +125,13 @@ describe('the payment code', () => {
   it('keeps the last code when a renewal fails, and a balance it could not read shows as unknown, never 0', async () => {
     const normal = api.getMockImplementation()!
     api.mockImplementation(async (key: string, ...rest: unknown[]) =>
-      key === 'rights.getInfo' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key, ...rest),
+      key === 'rights.getInfo' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key as never, ...(rest as [])),
     )
     const { w } = await open()
     expect(w.get('[data-test="balance"]').text()).toBe('余额：--')
     expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
     api.mockImplementation(async (key: string, ...rest: unknown[]) =>
-      key === 'appNew.qrCode' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key, ...rest),
+      key === 'appNew.qrCode' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key as never, ...(rest as [])),
     )
     await vi.advanceTimersByTimeAsync(61_000)
     expect(calls('appNew.qrCode')).toHaveLength(2)
