@@ -1,6 +1,6 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $apiRaw, isMallOk } from '../../request'
+import { $apiRaw, GUARD_REFUSAL, isLoggedOut, isMallOk } from '../../request'
 import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
@@ -22,6 +22,8 @@ export interface UserState {
   /** counts by order-state word, as the back end sends them; 0 once the login is cleared */
   orderNum: Record<string, unknown> | 0
   messageIds: unknown
+  /** the last read of the user record failed (offline or refused): the "my" page says so instead of showing a guest */
+  userInfoFailed: boolean
 }
 
 export const USER_INFO = 'USER_INFO'
@@ -29,11 +31,12 @@ export const LOGIN_TIP = 'LOGIN_TIP'
 export const ORDER_NUMBER = 'ORDER_NUMBER'
 export const MESSAGE_IDS = 'MESSAGE_IDS'
 export const OUT_LOGIN = 'OUT_LOGIN'
+export const USER_INFO_FAILED = 'USER_INFO_FAILED'
 
 export function createUserModule(): Module<UserState, unknown> {
   return {
     namespaced: true,
-    state: () => ({ userInfo: {}, showLoginTip: false, forceOauth: undefined, orderNum: {}, messageIds: undefined }),
+    state: () => ({ userInfo: {}, showLoginTip: false, forceOauth: undefined, orderNum: {}, messageIds: undefined, userInfoFailed: false }),
     mutations: {
       [USER_INFO](state, value: UserInfo) {
         state.userInfo = value ?? {}
@@ -47,6 +50,9 @@ export function createUserModule(): Module<UserState, unknown> {
       [MESSAGE_IDS](state, value: unknown) {
         state.messageIds = value
       },
+      [USER_INFO_FAILED](state, value: boolean) {
+        state.userInfoFailed = !!value
+      },
       // Vuex calls mutations with the store as `this`, so the login is cleared in
       // one commit that runs the others in their order.
       [OUT_LOGIN](this: Store<unknown>) {
@@ -58,15 +64,25 @@ export function createUserModule(): Module<UserState, unknown> {
         this.commit('cart/CART_LIST', [])
         this.commit('cart/CART_NUM')
         this.commit(`user/${ORDER_NUMBER}`, 0)
+        this.commit(`user/${USER_INFO_FAILED}`, false)
       },
     },
     actions: {
       async getUserInfo({ commit }) {
-        const reply = await $apiRaw('user.info')
+        let reply: unknown
+        try {
+          reply = await $apiRaw('user.info')
+        } catch (e) {
+          // the login guard's refusal is no failed read: the prompt is up
+          commit(USER_INFO_FAILED, e !== GUARD_REFUSAL)
+          throw e
+        }
         if (isMallOk(reply, isRecord)) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
         }
+        // a lost login has been cleared: a guest, not a failure
+        commit(USER_INFO_FAILED, !isMallOk(reply, isRecord) && !isLoggedOut(reply))
         return reply
       },
       async getOrderNum({ commit }) {
