@@ -147,7 +147,9 @@ describe('a list that could not be read', () => {
     replies[key] =
       good ??
       contracts[key as 'rights.consumeLoglist'].ok({
-        rows: [{ consumeLogId: 1, clNo: 'P1', clType: 1, clAmount: 5, clAmountBalance: 95, createTime: '2026-01-01 10:00:00' } as ConsumeLogWire],
+        rows: [
+          { consumeLogId: 1, clNo: 'P1', clType: 1, clAmount: '5.00', clAmountBalance: '95.00', createTime: '2026-01-01 10:00:00' } satisfies ConsumeLogWire,
+        ],
         totalPage: 1,
       })
     api.mockImplementation(async (k: string) => replies[k])
