@@ -10,6 +10,7 @@ import { nestsDeeperThan } from './bodies.ts'
 import { registerClaimPage } from './card/claimPage.ts'
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
+import { closeExpiredOrders } from './mall/goodsOrders.ts'
 import { contractFor } from '../src/common/request/contracts/index.ts'
 import type { AnyContract } from '../src/common/request/contract.ts'
 import { loggedOut, refusal } from './replies.ts'
@@ -138,8 +139,10 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
           if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
         },
       },
-      async (req) =>
-        operation.handle({
+      async (req) => {
+        // the back ends' own clock: unpaid orders past their time are closed before anything reads them
+        closeExpiredOrders(state)
+        return operation.handle({
           key,
           entry,
           body: req.body ?? {},
@@ -150,7 +153,8 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
           client: req.ip,
           ok: (payload, message) => contract.ok(payload, message),
           refuse: (message) => contract.refuse(message),
-        }),
+        })
+      },
     )
   }
 

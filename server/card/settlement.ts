@@ -197,7 +197,7 @@ function payReply(ctx: HandlerContext<'settlement.pay'>) {
     payable = payableOf(state.payables, user.id, text(body.busiNo))
     if (!payable) return ctx.refuse('订单不存在')
     if (payable.status === 'paid') return ctx.refuse('订单已支付，请勿重复支付')
-    if (payable.status === 'closed') return ctx.refuse('订单已关闭')
+    if (payable.status === 'closed') return ctx.refuse(payable.closedWhy ?? '订单已关闭')
     const refused = businessOf(payable.poBusiType)?.refuses?.(state, payable, now)
     if (refused) return ctx.refuse(refused)
   } else {

@@ -46,3 +46,17 @@ export function deliveredTo(goods: GoodsSeed, area: AreaCodes): boolean {
 export function inStock(goods: GoodsSeed, sku: SkuPriceSeed, num: number, area: AreaCodes): boolean {
   return deliveredTo(goods, area) && sku.stock >= num
 }
+
+// JD freight by area: free from a goods amount on, a flat fee below it; the far provinces cost more and are
+// free only from a larger amount.
+const FAR_PROVINCES: readonly number[] = [9, 14]
+export const JD_FREE_FREIGHT_FEN = 9900
+export const JD_FREIGHT_FEN = 800
+export const JD_FAR_FREE_FREIGHT_FEN = 19900
+export const JD_FAR_FREIGHT_FEN = 1500
+
+/** The JD freight in fen of `goodsFen` worth of goods delivered to the province `province` (a JD code). */
+export function jdFreightFen(goodsFen: number, province: number): number {
+  if (FAR_PROVINCES.includes(province)) return goodsFen >= JD_FAR_FREE_FREIGHT_FEN ? 0 : JD_FAR_FREIGHT_FEN
+  return goodsFen >= JD_FREE_FREIGHT_FEN ? 0 : JD_FREIGHT_FEN
+}

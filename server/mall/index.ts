@@ -17,6 +17,8 @@ import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
+import { goodsOrdersFamily } from './goodsOrders.ts'
+import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
@@ -39,5 +41,7 @@ export const mallFamilies: Family[] = [
   shopFamily,
   favoritesFamily,
   orderFamily,
+  goodsOrdersFamily,
+  jdOrderFamily,
   settlementNotifyFamily,
 ]

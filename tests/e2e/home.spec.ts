@@ -192,9 +192,17 @@ test.describe('after a payment the home page sends the user on', () => {
   for (const [type, target] of [['3', 'pages/order/list']]) {
     test(`poBusiType ${type} pushes ${target}`, async ({ app, standIn }) => {
       const errors = consoleErrors(app)
+      await app.goto(`${standIn.url}/#/pages/index/index`)
+      await loginAs(app, standIn)
       await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=${type}`)
-      await expect.poll(() => errors.some((e) => e.includes(`navigateTo:fail page "${target}" is not found`))).toBe(true)
-      // the home page stays and draws all the same
+      await app.reload()
+      // the order list opens on its first tab and lists the user's payments, the oil top-up among them
+      const orders = app.locator(`[data-page="${target}"]`)
+      await expect(orders.locator('[aria-pressed="true"]')).toHaveText('全部')
+      await expect(orders.locator('[data-test="order"]').filter({ hasText: '油卡充值' })).toHaveCount(1)
+      expect(errors.filter((e) => e.includes('is not found'))).toEqual([])
+      // pushed, not relaunched: the home page is beneath, drawn all the same
+      await app.goBack()
       await expect(home(app).locator('[data-test="banner"]')).toBeVisible()
     })
   }

@@ -1,52 +1,12 @@
 import { getStorageSync, later, logError, router, setStorageSync } from '@/kit'
 import { $apiRaw, isJdOk } from '../request'
+import type { MallGoods, SkuPriceEntry } from '../request/contracts/goods'
 import { isRecord, isTextOrNumber } from '../shape'
 
 // The mall goods record and the JD marker: a mall goods whose first SKU serial begins with "JD" is a JD
 // goods sold through the JD channel, and opens in the JD goods detail.
 
-export interface SkuPriceEntry {
-  id?: number | string
-  sn?: string
-  /** JD sku, on JD goods */
-  sku?: string | number
-  price?: string | number
-  image?: string
-  goods_sku_text?: string
-  /** 1 = show the badge picture */
-  is_exception?: number | string
-  [field: string]: unknown
-}
-
-export interface GoodsActivity {
-  type?: string
-  rules?: { is_alone?: string; team_card?: string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-export interface MallGoods {
-  id: number | string
-  title?: string
-  subtitle?: string
-  image?: string
-  price?: string | number
-  original_price?: string | number
-  show_sales?: number | string
-  sales?: number | string
-  /** 1 JD goods, 2 own goods */
-  sku_type?: number | string
-  price_sku_type?: number | string
-  sku_price?: SkuPriceEntry[] | null
-  activity?: GoodsActivity | null
-  activity_type?: string
-  groupon_price?: string | number
-  [field: string]: unknown
-}
-
-/** A goods record of a list: a record with its id; the fields the cards draw come as the back end sends them. */
-export function isMallGoods(v: unknown): v is MallGoods {
-  return isRecord(v) && isTextOrNumber(v.id)
-}
+export type { GoodsActivity, MallGoods, SkuPriceEntry } from '../request/contracts/goods'
 
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail/index'
 export const JD_DETAIL_PAGE = '/pages/jingdong/detail/index'

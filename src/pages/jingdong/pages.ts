@@ -8,8 +8,16 @@ export const jingdongPages: readonly PageDef[] = [
   { path: '/pages/jingdong/cart', title: '购物车', auth: true, async: true, group: '京东' },
   { path: '/pages/jingdong/category', title: '分类', auth: false, async: true, group: '京东' },
   { path: '/pages/jingdong/user', title: '个人中心', auth: false, async: true, group: '京东' },
-  { path: '/pages/jingdong/order/list', title: '订单列表', auth: false, async: true, group: '京东', metaTitle: '京东订单列表' },
-  { path: '/pages/jingdong/order/detail', title: '订单详情', auth: true, async: false },
+  {
+    path: '/pages/jingdong/order/list',
+    title: '订单列表',
+    auth: false,
+    async: true,
+    group: '京东',
+    metaTitle: '京东订单列表',
+    furniture: { floatBtn: true, login: true },
+  },
+  { path: '/pages/jingdong/order/detail', title: '订单详情', auth: true, async: false, furniture: { floatBtn: true, login: true } },
   { path: '/pages/jingdong/order/confirm', title: '确认订单', auth: false, async: true, group: '京东', metaTitle: '京东确认订单' },
   {
     path: '/pages/jingdong/address/list',

@@ -1,26 +1,18 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $apiRaw, GUARD_REFUSAL, isLoggedOut, isMallOk } from '../../request'
+import { $api, GUARD_REFUSAL } from '../../request'
+import type { UserRecord } from '../../request/contracts/user'
 import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
-export interface UserInfo {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-  birthday?: string
-  money?: number | string
-  score?: number | string
-  mobile?: string
-  [k: string]: unknown
-}
+export type UserInfo = UserRecord
 
 export interface UserState {
   userInfo: UserInfo
   showLoginTip: boolean
   forceOauth: unknown
-  /** counts by order-state word, as the back end sends them; 0 once the login is cleared */
-  orderNum: Record<string, unknown> | 0
+  /** counts by order-state word; 0 once the login is cleared */
+  orderNum: Record<string, number> | 0
   messageIds: unknown
   /** the last read of the user record failed (offline or refused): the "my" page says so instead of showing a guest */
   userInfoFailed: boolean
@@ -69,25 +61,25 @@ export function createUserModule(): Module<UserState, unknown> {
     },
     actions: {
       async getUserInfo({ commit }) {
-        let reply: unknown
+        let reply: Awaited<ReturnType<typeof $api<'user.info'>>>
         try {
-          reply = await $apiRaw('user.info')
+          reply = await $api('user.info')
         } catch (e) {
           // the login guard's refusal is no failed read: the prompt is up
           commit(USER_INFO_FAILED, e !== GUARD_REFUSAL)
           throw e
         }
-        if (isMallOk(reply, isRecord)) {
+        if (reply.ok && reply.data) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
         }
         // a lost login has been cleared: a guest, not a failure
-        commit(USER_INFO_FAILED, !isMallOk(reply, isRecord) && !isLoggedOut(reply))
+        commit(USER_INFO_FAILED, !(reply.ok && reply.data) && !(!reply.ok && reply.loggedOut))
         return reply
       },
       async getOrderNum({ commit }) {
-        const reply = await $apiRaw('user.orderNum')
-        if (isMallOk(reply)) commit(ORDER_NUMBER, isRecord(reply.data) ? reply.data : {})
+        const reply = await $api('user.orderNum')
+        if (reply.ok) commit(ORDER_NUMBER, reply.data)
         return reply
       },
       async setTokenAndBack({ commit, dispatch, rootState }, tokens: string | [string, string]) {
