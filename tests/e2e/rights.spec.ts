@@ -31,6 +31,8 @@ test.describe('the rights page', () => {
     await expect(app.locator('[data-test="balance-value"]')).toHaveText('1780.50')
     await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-no"]')).toHaveText(`卡号：${onSale.cardNo}`)
     await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-amount"]')).toHaveText('余额￥500.00')
+    // its owner sees the card's password as it is printed
+    await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-pwd"]')).toHaveText(`密码：${onSale.password}`)
     const sent = await standIn.requests()
     // the password went to the card platform alone, and the request log keeps it masked
     expect(JSON.stringify(sent)).not.toContain(onSale.password)
