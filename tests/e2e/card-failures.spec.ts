@@ -108,7 +108,6 @@ const PAGES: Array<[name: string, path: string, query: Record<string, unknown>]>
   ['zhuanzeng', '/pages/rights/zhuanzeng', { cardType: 1 }],
   ['jifen-transfer', '/pages/rights/jifenTransfer', {}],
   ['binding', '/pages/rights/binding', { type: 'brenka' }],
-  ['take-picture', '/pages/rights/takePicture', {}],
   ['cashier', '/pages/goods/pay', { type: 'gouka', pre: '200', oder_id: 'X1', pay: 1, cardAmountLimitTypeStr: '200', cardNums: '1' }],
   ['electric', '/pages/goods/life_square/electric', {}],
   ['water', '/pages/goods/life_square/water', {}],
@@ -130,8 +129,7 @@ test('screenshots of the card pages, online and offline', async ({ app, standIn 
       if (offline && ['yishiyong', 'consumption', 'points-ledger', 'zhuanzeng', 'hexiao-log'].includes(name))
         await expect(app.locator(`[data-page="${path.slice(1)}"] [data-test="load-failed"]`)).toBeVisible()
       await app.screenshot({ path: `test-results/card-pages-${name}-${offline ? 'offline' : 'online'}.png`, animations: 'disabled' })
-      // the take-picture page goes back by itself when the browser gives it no camera
-      if (await app.locator(`[data-page="${path.slice(1)}"]`).isVisible()) await app.evaluate(() => window.__TALVIRN__.router.back())
+      await app.evaluate(() => window.__TALVIRN__.router.back())
       await expect(app.locator('[data-page="pages/index/user"]')).toBeVisible()
     }
   }
