@@ -9,6 +9,7 @@ import type { StandInState } from './state/index.ts'
 import { keepUpload, keptBy } from './state/uploads.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 import { lifePicture } from './fixtures/lifePictures.ts'
+import { jdPictureLabel } from './fixtures/jdGoods.ts'
 import { orderPicture } from './fixtures/orderPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
@@ -299,11 +300,14 @@ function sendPicture(host: Host, state: StandInState) {
         .header('content-security-policy', "default-src 'none'")
         .send(upload.bytes)
     }
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureFor(host, name, labelFor(state.catalogue, name)))
+    return (
+      reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        // a JD picture names the JD pool of its goods, the others the mall category
+        .send(pictureFor(host, name, (host === 'jd' ? jdPictureLabel(name) : undefined) ?? labelFor(state.catalogue, name)))
+    )
   }
 }
 

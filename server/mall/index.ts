@@ -12,6 +12,7 @@ import { smsFamily } from './sms.ts'
 import { goodsFamily } from './goods.ts'
 import { cartNewFamily } from './cartNew.ts'
 import { jdFamily } from './jd.ts'
+import { categoryFamily } from './category.ts'
 import { orderCountFamily } from './orderCount.ts'
 import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
@@ -34,6 +35,7 @@ export const mallFamilies: Family[] = [
   goodsFamily,
   cartNewFamily,
   jdFamily,
+  categoryFamily,
   addressAreaFamily,
   jdaddressFamily,
   orderCountFamily,
