@@ -21,6 +21,10 @@ import { orderFamily } from './order.ts'
 import { goodsOrdersFamily } from './goodsOrders.ts'
 import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
+import { shopPageFamily } from './shopPage.ts'
+import { grouponFamily } from './groupon.ts'
+import { promotionsFamily } from './promotions.ts'
+import { couponsFamily } from './coupons.ts'
 import { addressFamily } from './address.ts'
 import { browsingFamily } from './browsing.ts'
 import { walletFamily } from './wallet.ts'
@@ -52,6 +56,10 @@ export const mallFamilies: Family[] = [
   goodsOrdersFamily,
   jdOrderFamily,
   settlementNotifyFamily,
+  shopPageFamily,
+  grouponFamily,
+  promotionsFamily,
+  couponsFamily,
   addressFamily,
   browsingFamily,
   walletFamily,

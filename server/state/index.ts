@@ -16,6 +16,7 @@ import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
+import { vouchersSlice } from './vouchers.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
 // module, at start and on every reset. A new domain is a new module here and one line below.
@@ -33,6 +34,7 @@ const slices = {
   orders: ordersSlice,
   comments: commentsSlice,
   payOrders: payOrdersSlice,
+  vouchers: vouchersSlice,
   content: contentSlice,
   ledger: ledgerSlice,
   uploads: uploadsSlice,

@@ -48,14 +48,15 @@ const openKeys = [
 ]
 
 describe('apiTable', () => {
-  it('holds the 124 operations of the app, our two user reads, the password change and the two sign-in calls, each once', () => {
-    expect(entries).toHaveLength(129)
-    expect(new Set(keys).size).toBe(129)
+  it('holds the 124 operations of the app, our two user reads, the password change, the coupon take and the two sign-in calls, each once', () => {
+    expect(entries).toHaveLength(130)
+    expect(new Set(keys).size).toBe(130)
     expect(keys).toEqual(
       expect.arrayContaining([
         'user.info',
         'user.orderNum',
         'user.changepwd',
+        'coupons.get',
         'sign.list',
         'sign.add',
         'rights.getInfo',
@@ -80,7 +81,7 @@ describe('apiTable', () => {
       expect(entry.isJava, key).toBe(entry.reply === 'card' || entry.reply === 'paged')
     }
     const counts = Object.fromEntries(['mall', 'card', 'paged', 'jd', 'untested'].map((r) => [r, entries.filter((e) => e.entry.reply === r).length]))
-    expect(counts).toEqual({ mall: 79, card: 35, paged: 6, jd: 3, untested: 6 })
+    expect(counts).toEqual({ mall: 80, card: 35, paged: 6, jd: 3, untested: 6 })
     const untested = entries
       .filter((e) => e.entry.reply === 'untested')
       .map((e) => e.key)
