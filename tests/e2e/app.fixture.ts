@@ -79,8 +79,7 @@ export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { 
           return (await (await fetch(`${url}/__standin/requests`)).json()) as RecordedRequest[]
         },
         async fail(key, how, times) {
-          const order =
-            how === 'drop' ? { how: 'drop' } : 'refuse' in how ? { how: 'refuse', message: how.refuse } : { how: 'delay', delayMs: how.delay }
+          const order = how === 'drop' ? { how: 'drop' } : 'refuse' in how ? { how: 'refuse', message: how.refuse } : { how: 'delay', delayMs: how.delay }
           await post(`${url}/__standin/fail`, { key, ...order, ...(times ? { times } : {}) })
         },
         async clear(key) {
