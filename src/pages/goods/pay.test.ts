@@ -290,13 +290,35 @@ describe('the payment', () => {
     expect([submitDisabled(w), loading(w)]).toEqual([false, false])
   })
 
-  it('sends notifyUrl "" when the notify address cannot be had, and stays usable', async () => {
-    use({ 'settlement.settlement': () => Promise.reject(new Error('offline')) })
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['cut off', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['refused', async () => contracts['settlement.settlement'].refuse('商户未开通'), '商户未开通'],
+  ])('pays nothing while the notify address is %s: the mall would never learn of the payment', async (_label, failure, said) => {
+    use({ 'settlement.settlement': failure })
     const w = mountCashier()
     await flushPromises()
-    expect(submitDisabled(w)).toBe(false)
+    expect(w.get('[data-test="notify-failed"]').text()).toBe(`${said}重新加载`)
+    expect([submitDisabled(w), loading(w)]).toEqual([true, false])
+    // even a tap that got through pays nothing
+    w.get('[data-test="submit"]').element.dispatchEvent(new Event('click'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('settlement.pay')).toEqual([])
+
+    use({})
+    await w.get('[data-test="notify-failed"] [data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="notify-failed"]').exists()).toBe(false)
     await pay(w)
-    expect(calls('settlement.pay')[0]).toMatchObject({ notifyUrl: '', payType: 2, cardType: -1, deductAmount: '0.00', actualAmount: '100.00' })
+    expect(calls('settlement.pay')).toEqual([expect.objectContaining({ notifyUrl: 'https://mall/notify', actualAmount: '100.00' })])
+  })
+
+  it('says a payment that got no answer, and frees the button to pay again', async () => {
+    use({ 'settlement.pay': () => Promise.reject(new TypeError('request:fail Failed to fetch')) })
+    const w = mountCashier()
+    await flushPromises()
+    await pay(w)
+    expect(shown).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect([submitDisabled(w), loading(w)]).toEqual([false, false])
   })
 
   it('drops a pending submit when the page unloads', async () => {
