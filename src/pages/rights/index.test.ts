@@ -125,7 +125,7 @@ describe('the rights page', () => {
     const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
     await flushPromises()
     expect(text(w, 'balance')).toBe('Talvirn卡余额：--')
-    expect(text(w, 'info-failed')).toBe('网络异常，请稍后重试重新加载')
+    expect(text(w, 'info-failed')).toBe('忙重新加载')
     w.unmount()
     api.mockReset()
     clearStorageSync()
