@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page } from '@playwright/test'
+import { test as base, expect, type APIResponse, type Browser, type Page, type Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/main.ts'
 import type { ApiKey } from '../../src/common/request/apiTable.ts'
@@ -59,6 +59,20 @@ export interface Phone {
   capabilities?: Record<string, boolean>
 }
 
+/** The template as the stand-in answers it, without its promotion pop-ups; a dropped answer stays dropped. */
+async function withoutPopups(route: Route): Promise<void> {
+  let res: APIResponse
+  try {
+    res = await route.fetch()
+  } catch {
+    await route.abort('connectionreset')
+    return
+  }
+  const body = await res.json()
+  if (body?.data) body.data.popup = []
+  await route.fulfill({ response: res, json: body })
+}
+
 export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
@@ -102,12 +116,7 @@ export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { 
     }, phone)
     if (!popups) {
       await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
-      await page.route('**/mall/api/template', async (route) => {
-        const res = await route.fetch()
-        const body = await res.json()
-        if (body?.data) body.data.popup = []
-        await route.fulfill({ response: res, json: body })
-      })
+      await page.route('**/mall/api/template', withoutPopups)
     }
     await use(page)
   },
@@ -158,12 +167,7 @@ export async function secondPhone(browser: Browser, standIn: StandIn): Promise<P
     ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, testHooks: true }
     localStorage.setItem('tvnAgreementNotShowAgain', 'true')
   })
-  await page.route('**/mall/api/template', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body?.data) body.data.popup = []
-    await route.fulfill({ response: res, json: body })
-  })
+  await page.route('**/mall/api/template', withoutPopups)
   await page.goto(standIn.url + '/#/pages/index/user')
   return page
 }
