@@ -340,6 +340,38 @@ describe('submit', () => {
     expect(w.get('[data-test="submit"]').attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    ['was refused', () => contracts['order.pre'].refuse('秒杀暂未开始')],
+    ['failed outright', () => Promise.reject(new Error('offline'))],
+  ])('asks the back end and shows its own refusal when every preview %s', async (_label, pre) => {
+    use({ 'order.pre': pre, 'order.createOrder': () => contracts['order.createOrder'].refuse('秒杀暂未开始') })
+    const w = mountCheckout()
+    await flushPromises()
+    shown.mockClear()
+    await w.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(calls('order.createOrder')).toHaveLength(1)
+    expect(shown.mock.calls).toEqual([['秒杀暂未开始']])
+    expect(push).not.toHaveBeenCalled()
+    expect(w.get('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('hands an order made without any preview to the cashier, its type left out', async () => {
+    use({ 'order.pre': () => Promise.reject(new Error('offline')) })
+    const w = mountCheckout()
+    await flushPromises()
+    await w.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith('/pages/goods/pay', {
+      jd_order_no: '',
+      oder_id: '2026123100000001',
+      order_no: '2026123100000001',
+      pre: '149.70',
+      pay: 1,
+      remark: 2,
+    })
+  })
+
   it('makes no order for a first line of a kind the cashier has no type for', async () => {
     use({ 'order.pre': () => preReply([line(3, 1)]) })
     const w = mountCheckout()
