@@ -1,12 +1,15 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Goods titles of the mall's cards and rows: two lines at most, the ellipsis at the end of the second.
 // The cut is by line count; a box of a fixed height is cut where its height ends instead, which puts
 // the ellipsis on the first line when two lines come out a hair taller than the box.
 
-const read = (path: string) => readFileSync(resolve('src', path), 'utf8')
+const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/**/*.vue'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+const read = (path: string) => sources[`/src/${path}`] ?? ''
 /** The declarations of `selector`'s first rule in a style text. */
 function rule(css: string, selector: string): Record<string, string> {
   const at = css.indexOf(`${selector} {`)
@@ -32,18 +35,9 @@ const TITLES: Array<[file: string, selector: string]> = [
   ['pages/order/detail.vue', '.order-detail__child-name'],
 ]
 
+// (the shared rule itself, in the app's style, is checked where styles are drawn: tests/e2e/goods-titles.spec.ts)
 describe('goods titles', () => {
-  it('are cut by the shared rule after their second line, by count and never by a height', () => {
-    expect(rule(read('static/style/base.css'), '.goods-title')).toMatchObject({
-      display: '-webkit-box',
-      '-webkit-box-orient': 'vertical',
-      '-webkit-line-clamp': '2',
-      'line-clamp': '2',
-      overflow: 'hidden',
-    })
-  })
-
-  it.each(TITLES)('%s draws its title with it, keeping room by min-height only', (file, selector) => {
+  it.each(TITLES)('%s draws its title with the shared rule, keeping room by min-height only', (file, selector) => {
     const source = read(file)
     const cls = selector.slice(1)
     expect(source).toMatch(new RegExp(`class="${cls} goods-title"`))
