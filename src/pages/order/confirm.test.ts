@@ -216,6 +216,29 @@ describe('the preview', () => {
     expect(w.get('[data-test="total"]').text()).toBe('￥137.70')
   })
 
+  it('says the network failed when a preview fails outright, shows no amounts of its own, and lets a later good preview count', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    let n = 0
+    use({ 'order.pre': () => (++n === 1 ? first.promise : second.promise) })
+    const w = mountCheckout()
+    await flushPromises()
+    second.resolve(preReply([line(2, 1)]))
+    await flushPromises()
+    // the older preview fails after the newer one came: nothing changes
+    first.reject(new Error('Failed to fetch'))
+    await flushPromises()
+    expect(has(w, 'rows')).toBe(true)
+    expect(shown).not.toHaveBeenCalledWith('网络异常，请稍后重试')
+
+    use({ 'order.pre': () => Promise.reject(new Error('Failed to fetch')) })
+    const offline = mountCheckout()
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(has(offline, 'rows')).toBe(false)
+    expect(offline.findAll('[data-test="goods-line"]')).toHaveLength(0)
+  })
+
   it('does not hide the amount rows for good after a refused first preview', async () => {
     let n = 0
     use({ 'order.pre': () => (++n === 1 ? contracts['order.pre'].refuse('请选择收货地址') : preReply([line(2, 1)])) })
@@ -327,6 +350,7 @@ describe('submit', () => {
     await flushPromises()
     expect(button.attributes('disabled')).toBeUndefined()
     expect(push).not.toHaveBeenCalled()
+    expect(shown).toHaveBeenLastCalledWith('网络异常，请稍后重试')
   })
 
   it('shows a refused order and stays', async () => {
