@@ -1,4 +1,5 @@
 import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
+import { jdNotDelivered } from '../fixtures/jdGoods.ts'
 import type { StandInState } from '../state/index.ts'
 
 // Stock by delivery area. A goods is stocked where it can be delivered: some goods do not reach some
@@ -39,7 +40,8 @@ export function areaCodes(state: StandInState, userId: number, areaStr: string):
 }
 
 export function deliveredTo(goods: GoodsSeed, area: AreaCodes): boolean {
-  return !(NOT_DELIVERED[goods.id] ?? []).includes(area[0])
+  // a JD goods goes where JD's warehouses reach
+  return !(NOT_DELIVERED[goods.id] ?? []).includes(area[0]) && !jdNotDelivered(goods.jd?.sku).includes(area[0])
 }
 
 /** Whether `num` of the SKU can be delivered to the area. */

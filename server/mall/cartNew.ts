@@ -25,14 +25,17 @@ export interface SkuMatch {
   sku: SkuPriceSeed
 }
 
-/** The goods and SKU a cart `sku_id` names: the JD sku of a JD goods, the SKU price id of an own goods. */
+/**
+ * The goods and SKU a cart `sku_id` names: the JD sku of a JD goods (one the mall lists, else one of the
+ * JD channel's own), the SKU price id of an own goods.
+ */
 export function findSku(state: StandInState, skuType: 1 | 2, skuId: string): SkuMatch | null {
   for (const goods of state.catalogue.goods) {
     if (goods.sku_type !== skuType) continue
     const sku = goods.sku_price.find((s) => (skuType === 1 ? s.sku === skuId : String(s.id) === skuId))
     if (sku) return { goods, sku }
   }
-  return null
+  return (skuType === 1 && state.jd.goods.get(skuId)) || null
 }
 
 export function cartOf(state: StandInState, userId: number): CartLine[] {
@@ -70,7 +73,8 @@ const quantity = (value: unknown): number | null => {
 function addLine(ctx: HandlerContext<'cartNew.edit'>) {
   const user = signedIn(ctx)
   const b = fields(ctx.body)
-  const skuType = wholeNumber(b.sku_type)
+  // the JD channel's cards and pop-up name no type: their origin says the goods is a JD goods
+  const skuType = wholeNumber(b.sku_type) ?? (b.from === 'jdGoods' || b.from === 'jdGoodsList' ? 1 : null)
   if (skuType !== 1 && skuType !== 2) return ctx.refuse('商品类型不正确')
   const skuId = typeof b.sku_id === 'number' || typeof b.sku_id === 'string' ? String(b.sku_id).trim() : ''
   if (!skuId) return ctx.refuse('请选择商品规格')

@@ -4,6 +4,7 @@ import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { jdSlice } from './jd.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
 import { payCodesSlice } from './payCodes.ts'
@@ -13,6 +14,7 @@ import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
+import { vouchersSlice } from './vouchers.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
 // module, at start and on every reset. A new domain is a new module here and one line below.
@@ -20,6 +22,7 @@ const slices = {
   accounts: accountsSlice,
   sms: smsSlice,
   catalogue: catalogueSlice,
+  jd: jdSlice,
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,
@@ -28,6 +31,7 @@ const slices = {
   life: lifeSlice,
   orders: ordersSlice,
   payOrders: payOrdersSlice,
+  vouchers: vouchersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

@@ -1,7 +1,7 @@
 import { getStorageSync, later, logError, router, setStorageSync } from '@/kit'
-import { $apiRaw, isJdOk } from '../request'
+import { $api, type Outcome } from '../request'
 import type { MallGoods, SkuPriceEntry } from '../request/contracts/goods'
-import { isRecord, isTextOrNumber } from '../shape'
+import { channelPrice, type JdGoodsDetail } from '../request/contracts/jd'
 
 // The mall goods record and the JD marker: a mall goods whose first SKU serial begins with "JD" is a JD
 // goods sold through the JD channel, and opens in the JD goods detail.
@@ -52,14 +52,9 @@ export function listPrice(goods: MallGoods | null | undefined): string | number 
   return goods?.price ?? '0'
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
-/** The JD price of a "jd.goodsDetail" reply: `goods_tvn_price`, else `price`; null when refused or empty. */
-export function jdPriceOf(reply: unknown): string | number | null {
-  if (!isJdOk(reply)) return null
-  const result = isRecord(reply.result) ? reply.result : {}
-  const price = isEmpty(result.goods_tvn_price) ? result.price : result.goods_tvn_price
-  return isTextOrNumber(price) && !isEmpty(price) ? price : null
+/** The JD price of a "jd.goodsDetail" answer: `goods_tvn_price`, else `price`; null when refused or empty. */
+export function jdPriceOf(outcome: Outcome<JdGoodsDetail>): string | null {
+  return (outcome.ok && channelPrice(outcome.data)) || null
 }
 
 /**
@@ -75,7 +70,7 @@ export function openMallGoods(goods: MallGoods, onJdPrice?: (price: string | num
   }
   void router.push(JD_DETAIL_PAGE, { id: sku, price: goods.price ?? '' }).catch(() => undefined)
   later(() => {
-    $apiRaw('jd.goodsDetail', { sku }, true).then(
+    $api('jd.goodsDetail', { sku }, true).then(
       (reply) => {
         const price = jdPriceOf(reply)
         if (price !== null) onJdPrice?.(price)

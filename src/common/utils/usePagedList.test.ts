@@ -255,6 +255,30 @@ describe('usePagedList with a cursor and a holding buffer', () => {
   })
 })
 
+describe('usePagedList: a new query during a chain of held pages', () => {
+  it('drops the old chain and what it held: no page of it is asked or shown after the reload', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch, { hold: 10 })
+    void l.reload()
+    await f.answer(1, { rows: [1, 2, 3], lastPage: 4 })
+    // page 2 of the old query is out when the new one starts
+    const fresh = l.reload()
+    await f.answer(2, { rows: [4, 5, 6, 7, 8, 9, 10, 11], lastPage: 4 })
+    expect(f.pending.map((p) => p.page)).toEqual([1])
+    await f.answer(1, { rows: [50, 51], lastPage: 1 })
+    await fresh
+    expect([l.list.value, l.held.value, f.pending.length, l.isLoading.value]).toEqual([[50, 51], [], 0, false])
+  })
+
+  it('pages without a row at all end in the empty list, asked one after the other', async () => {
+    const fetch = vi.fn(async (page: number) => ({ rows: [], lastPage: 3, page }))
+    const l = usePagedList(fetch, { hold: 10 })
+    await l.reload()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect([l.isEmpty.value, l.loadStatus.value]).toEqual([true, 'over'])
+  })
+})
+
 describe('reply readers', () => {
   it.each<[string, unknown, ListPage<unknown> | null]>([
     ['a card page', { code: 200, rows: ['a'], totalPage: 3 }, { rows: ['a'], lastPage: 3 }],

@@ -44,8 +44,7 @@ function answer(replies: Replies) {
   })
 }
 const detail = (fields: Parameters<typeof goodsDetailWire>[0]) => contracts['goods.detail'].ok(goodsDetailWire(fields))
-// the JD family's favourite keys have no contract of their own yet: their replies take the mall envelope
-const ok = (data: unknown, msg = 'ok') => contractFor('jd.favoriteType').ok(data, msg)
+const ok = (data: { status: 0 | 1 }, msg = 'ok') => contracts['jd.favoriteType'].ok(data, msg)
 const keys = () => api.mock.calls.map((c) => c[0])
 
 let mounted: VueWrapper | null = null
