@@ -35,6 +35,7 @@ const TITLES: Array<[file: string, selector: string]> = [
   ['pages/order/detail.vue', '.order-detail__child-name'],
   ['pages/activity/components/mv-activity-card.vue', '.mv-activity-card__title'],
   ['pages/app/score/components/mv-score-goods.vue', '.mv-score-goods__title'],
+  ['pages/user/log.vue', '.footprints__title'],
 ]
 
 // (the shared rule itself, in the app's style, is checked where styles are drawn: tests/e2e/goods-titles.spec.ts)
