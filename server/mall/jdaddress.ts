@@ -2,6 +2,7 @@ import type { JdAddressWire as JdAddress } from '../../src/common/request/contra
 import { jdPath } from '../fixtures/regions.ts'
 import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
+import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 
 const MAX_ROWS = 1000
 
@@ -43,8 +44,9 @@ const code = (value: unknown): number | null => {
 /** The address a save sends, checked; the region names are JD's own for the codes sent, whatever names came along. */
 function readDraft(body: unknown): Draft | string {
   const b = fields(body)
-  const name = typeof b.name === 'string' ? b.name.trim() : ''
-  if (!name || [...name].length > MAX_NAME) return '请填写收货人姓名(最多50字)'
+  const checkedName = checkUserText(typeof b.name === 'string' ? b.name : '', { max: MAX_NAME, required: true })
+  if (!checkedName.ok) return checkedName.reason === 'badCharacter' ? userTextMessage('收货人姓名', 'badCharacter', MAX_NAME) : '请填写收货人姓名(最多50字)'
+  const name = checkedName.text
   const phone = typeof b.phone === 'string' || typeof b.phone === 'number' ? String(b.phone).replace(/\s/g, '') : ''
   if (!/^\d{11}$/.test(phone)) return BAD_PHONE
   const codes = [code(b.province), code(b.city), code(b.county), code(b.village)]
@@ -53,8 +55,9 @@ function readDraft(body: unknown): Draft | string {
   if (!province || !city || !county) return '请选择所在地区'
   const path = jdPath(village ? [province, city, county, village] : [province, city, county])
   if (!path) return '所在地区不正确'
-  const address = typeof b.address === 'string' ? b.address.trim() : ''
-  if (!address || [...address].length > MAX_DETAIL) return '请填写详细地址'
+  const checkedAddress = checkUserText(typeof b.address === 'string' ? b.address : '', { max: MAX_DETAIL, required: true })
+  if (!checkedAddress.ok) return checkedAddress.reason === 'badCharacter' ? userTextMessage('详细地址', 'badCharacter', MAX_DETAIL) : '请填写详细地址'
+  const address = checkedAddress.text
   const acquiesce = b.is_acquiesce === undefined || b.is_acquiesce === null || b.is_acquiesce === '' ? 0 : Number(b.is_acquiesce)
   if (acquiesce !== 0 && acquiesce !== 1) return '参数错误'
   return {
