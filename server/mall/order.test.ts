@@ -1,7 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../standIn.fixture.ts'
+import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
+import { createState, type User } from '../state/index.ts'
+import { MAX_GOODS_NUM } from './cartNew.ts'
+import { orderFamily } from './order.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -55,6 +58,16 @@ describe('order.pre', () => {
   ])('refuses %s', async (_label, goodsList, extra, msg) => {
     const token = await login(app)
     expect((await call(app, 'order.pre', checkout(goodsList, extra), auth(token))).body).toMatchObject({ code: 0, msg })
+  })
+
+  it(`caps a SKU at ${MAX_GOODS_NUM} pieces as the cart does, however many lines it is split into`, () => {
+    const state = createState()
+    const sku = state.catalogue.goods.find((g) => g.id === 195)!.sku_price.find((s) => s.id === 1951)!
+    sku.stock = 5000
+    const user = state.accounts.users.get(10001) as User
+    const pre = (goodsList: string) => handlerCall(orderFamily, 'order.pre', state, checkout(goodsList), user)
+    expect(pre(lines([195, 1951, 500], [195, 1951, 499]))).toMatchObject({ code: 1 })
+    expect(pre(lines([195, 1951, 500], [195, 1951, 500]))).toMatchObject({ code: 0, msg: `每件商品最多购买${MAX_GOODS_NUM}件` })
   })
 })
 
@@ -111,6 +124,8 @@ describe('order.createOrder', () => {
     ['no address', { address_id: 0 }, '请选择收货地址'],
     ["another user's address", { address_id: 9999 }, '请选择收货地址'],
     ['a remark over 100 characters', { remark: '字'.repeat(101) }, '备注不能超过100字'],
+    ['a remark with a control character', { remark: '放门口\u0007' }, '备注含有不支持的字符'],
+    ['a remark with a direction override', { remark: '\u202e口门放' }, '备注含有不支持的字符'],
   ])('refuses an order with %s', async (_label, extra, msg) => {
     const token = await login(app)
     expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 1]), extra), auth(token))).body).toMatchObject({ code: 0, msg })
