@@ -18,7 +18,8 @@ import { createState, type StandInState } from './state/index.ts'
 import { recordRequest, type RequestRecord } from './state/requests.ts'
 import { DEFAULT_SETTINGS, settingsFromEnv, type ServerSettings } from './settings.ts'
 import { registerTesting } from './testing.ts'
-import { registerWeChatNotify } from './card/settlement.ts'
+import { registerWeChatNotify, sweepPayments } from './card/settlement.ts'
+import { registerWeChat } from './wechat.ts'
 
 // One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
 // hosts and the test routes. Every operation of the API table gets exactly one POST route on its back end.
@@ -92,7 +93,7 @@ function backendOf(url: string): 'mall' | 'card' | null {
 
 // a page of the app rather than a missing file or a back-end path
 function isAppPage(p: string): boolean {
-  if (['/__standin/', '/oss/', '/movaro/', '/jdimg/'].some((prefix) => p.startsWith(prefix))) return false
+  if (['/__standin/', '/oss/', '/movaro/', '/jdimg/', '/wechat/'].some((prefix) => p.startsWith(prefix))) return false
   return !(p.split('/').pop() ?? '').includes('.')
 }
 
@@ -138,8 +139,10 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
           if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
         },
       },
-      async (req) =>
-        operation.handle({
+      async (req) => {
+        // the back end's own clock: payments past their wait are swept before anything reads them
+        sweepPayments(state)
+        return operation.handle({
           key,
           entry,
           body: req.body ?? {},
@@ -150,7 +153,8 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
           client: req.ip,
           ok: (payload, message) => contract.ok(payload, message),
           refuse: (message) => contract.refuse(message),
-        }),
+        })
+      },
     )
   }
 
@@ -259,6 +263,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await registerImages(app, state, settings)
   await registerClaimPage(app, state, settings, print)
   registerWeChatNotify(app, state)
+  registerWeChat(app, state)
   if (settings.testRoutes) registerTesting(app, state)
   const hasApp = await registerApp(app, distDir)
 

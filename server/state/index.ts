@@ -13,6 +13,7 @@ import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
+import { wechatSlice } from './wechat.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
 // module, at start and on every reset. A new domain is a new module here and one line below.
@@ -28,6 +29,7 @@ const slices = {
   life: lifeSlice,
   orders: ordersSlice,
   payOrders: payOrdersSlice,
+  wechat: wechatSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

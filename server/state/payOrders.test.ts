@@ -22,6 +22,7 @@ const payOrder = (change: Partial<PayOrder> = {}): PayOrder => ({
   debits: [],
   prepayId: '',
   nonce: '',
+  ownPayable: false,
   createdAt: at,
   expiresAt: at,
   paidAt: at,
