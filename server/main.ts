@@ -57,10 +57,13 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ')
 
-// the request log is for tests; it keeps no password in the clear
+// the request log is for tests; it keeps no password in the clear, and no text so long that a flood of them
+// would fill the memory with copies (the handlers refuse such texts anyway)
 const PASSWORD_FIELD = /(password|pwd)$/i
+const LOGGED_TEXT_MAX = 64 * 1024
 export function withoutPasswords(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(withoutPasswords)
+  if (typeof body === 'string' && body.length > LOGGED_TEXT_MAX) return `[${body.length} 字的文本，未记录]`
   if (body === null || typeof body !== 'object') return body
   return Object.fromEntries(
     Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, PASSWORD_FIELD.test(k) && v !== '' && v != null ? '******' : withoutPasswords(v)]),

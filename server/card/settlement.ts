@@ -328,6 +328,7 @@ function payReply(ctx: HandlerContext<'settlement.pay'>) {
     prepayId: '',
     nonce: '',
     ownPayable: fresh !== undefined,
+    ...(fresh ? { repeatKey: key } : {}),
     createdAt: now,
     expiresAt: now + WECHAT_WAIT_MS,
     paidAt: null,

@@ -43,6 +43,8 @@ export interface PayOrder {
   nonce: string
   /** the payable was made for this payment alone (a top-up, a points transfer): it goes when the payment is dropped */
   ownPayable: boolean
+  /** a payment without an order number: what makes another one the same payment (`recent`) */
+  repeatKey?: string
   createdAt: number
   /** ms: a waiting payment is refused by the notify after it */
   expiresAt: number
@@ -161,6 +163,8 @@ export function dropPayOrder(payOrders: PayOrders, payOrder: PayOrder): void {
   endWaiting(payOrders, payOrder, 'cancelled')
   payOrders.byNo.delete(payOrder.payOrderNo)
   removeUnder(payOrders.byUser, payOrder.userId, payOrder.payOrderNo)
+  // a repeat of it is no repeat of anything kept
+  if (payOrder.repeatKey && payOrders.recent.get(payOrder.repeatKey)?.payOrderNo === payOrder.payOrderNo) payOrders.recent.delete(payOrder.repeatKey)
 }
 
 // the entries that still wait; one whose state was changed without `endWaiting` leaves the lists here
