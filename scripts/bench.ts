@@ -152,6 +152,32 @@ for (let i = 0; i < 5; i++) {
   checkoutTimes.push((await whenDrawn(page, '[data-page="pages/goods/pay"] [data-test="card"]', false)) - tapped)
   await context.close()
 }
+// a tap on the JD tab bar's list entry (from the JD user page) → the JD list's first screen of goods drawn,
+// with its pictures: the area report, the wait after it and as many pages as the first block takes
+const jdListTimes: number[] = []
+const jdListChunks = new Set<string>()
+for (let i = 0; i < 5; i++) {
+  const { context, page } = await throttledPhone()
+  await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
+  await page.goto(url + '#/pages/jingdong/user', { waitUntil: 'commit' })
+  const tab = page.locator('[data-page="pages/jingdong/user"] [data-test="tab"]', { hasText: 'Talvirn热购' })
+  await tab.waitFor({ timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  if (i === 0) {
+    page.on('response', (r) => {
+      const m = /\/(assets\/[^/?]+\.js)$/.exec(new URL(r.url()).pathname)
+      if (m && !entryFiles.includes(m[1]!)) jdListChunks.add(m[1]!)
+    })
+  }
+  await page.evaluate(() =>
+    document.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }),
+  )
+  await tab.tap()
+  const drawn = await whenDrawn(page, '[data-page="pages/jingdong/list"] [data-test="jd-goods-card"]:nth-child(4) img', true)
+  jdListTimes.push(drawn - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)))
+  await context.close()
+}
+jdListTimes.sort((a, b) => a - b)
 times.sort((a, b) => a - b)
 rows.push(['navigation → tab bar drawn (median of 5, throttled)', `${Math.round(times[2]!)} ms`])
 for (const [label, list] of [
@@ -171,6 +197,8 @@ for (const [label, list] of [
 rows.push(['goods detail chunks (gzip)', `${kb([...detailChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...detailChunks].sort().join(', ')})`])
 checkoutTimes.sort((a, b) => a - b)
 rows.push(['checkout 提交订单 → cashier card list drawn (median of 5, throttled)', `${Math.round(checkoutTimes[2]!)} ms`])
+rows.push(['JD tab tap → JD list first screen of goods drawn (median of 5, throttled)', `${Math.round(jdListTimes[2]!)} ms`])
+rows.push(['JD list chunks (gzip)', `${kb([...jdListChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...jdListChunks].sort().join(', ')})`])
 rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n + gz(join(dist, f)), 0))} (${[...homeChunks].sort().join(', ')})`])
 
 // the cart's chunks: the scripts and styles a tap on the tab bar's cart fetches beyond the home page's

@@ -134,9 +134,10 @@ describe('amounts from outside', () => {
     async (_label, _shown, c, amount) => {
       const state = createState()
       const before = holdings(state)
+      const writeOffs = state.payCodes.writeOffs.length
       expect(await call(state, c, amount)).toMatchObject({ code: 'ERROR' })
       expect(holdings(state)).toEqual(before)
-      expect(state.payCodes.writeOffs).toEqual([])
+      expect(state.payCodes.writeOffs).toHaveLength(writeOffs)
     },
   )
 })

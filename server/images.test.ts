@@ -42,8 +42,11 @@ describe('image hosts', () => {
   })
 
   it.each<[string, string[]]>([
-    ['/movaro/imgs/goods/goods_coffee.png', ['粮油美食']],
-    ['/jdimg/n12/jfs/t1/jd_100012043978.jpg', ['数码电器']],
+    ['/movaro/imgs/goods/goods_coffee.png', ['调味冲饮']],
+    // a JD goods (one the mall lists too, one it does not) and a pool's tile: the JD pool's name
+    ['/jdimg/n12/jfs/t1/jd_100012043978.jpg', ['耳机耳麦']],
+    ['/jdimg/n12/jfs/t1/jd_100040002101_2.jpg', ['耳机耳麦']],
+    ['/jdimg/n12/jfs/pool/pool_221.png', ['智能手环']],
     ['/oss/pic/xcx/images/category/cat_fruit.png', ['新鲜水果']],
     ['/oss/pic/xcx/images/gift/goods_silk.png', []],
     ['/oss/pic/xcx/images/goods/goods_nothing_known.png', []],

@@ -9,6 +9,8 @@ import type { StandInState } from './state/index.ts'
 import { keepUpload, keptBy } from './state/uploads.ts'
 import { sellPicture } from './fixtures/sellPictures.ts'
 import { lifePicture } from './fixtures/lifePictures.ts'
+import { jdPictureLabel } from './fixtures/jdGoods.ts'
+import { orderPicture } from './fixtures/orderPictures.ts'
 
 // The three image hosts (OSS_URL, MOVARO_IMG_URL, JD_IMG_URL) answer drawn SVG pictures whose colours, label
 // and size follow from the file name, so every page looks like a shop without borrowed artwork. Uploads, from
@@ -213,7 +215,7 @@ export function pictureFor(host: Host, name: string, label?: string): string {
   const base = baseOf(name)
   const caption = escapeXml(base.slice(0, 40))
   if (host === 'jd') return goodsPicture(400, p, label)
-  const sell = host === 'oss' ? (sellPicture(name) ?? lifePicture(name)) : null
+  const sell = host === 'oss' ? (sellPicture(name) ?? lifePicture(name) ?? orderPicture(host, name)) : host === 'movaro' ? orderPicture(host, name) : null
   if (sell) return sell
   if (base === 'nologin_bg') return loginHeader()
   if (base === 'share_wx') {
@@ -298,11 +300,14 @@ function sendPicture(host: Host, state: StandInState) {
         .header('content-security-policy', "default-src 'none'")
         .send(upload.bytes)
     }
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureFor(host, name, labelFor(state.catalogue, name)))
+    return (
+      reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        // a JD picture names the JD pool of its goods, the others the mall category
+        .send(pictureFor(host, name, (host === 'jd' ? jdPictureLabel(name) : undefined) ?? labelFor(state.catalogue, name)))
+    )
   }
 }
 

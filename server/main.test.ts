@@ -79,7 +79,8 @@ describe('routes', () => {
     expect((await call(app, 'exchangeList', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     // every paged key has its family now: the paged form of the same refusal
     expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
-    expect((await call(app, 'jd.checkGoodsList', {}, headers)).body).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
+    // and every JD key too
+    expect(refusal('jd', NOT_OPEN)).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })
   })
 
   it('reads a form only on the form keys and a bare JSON array as a body', async () => {

@@ -10,6 +10,7 @@ import { nestsDeeperThan } from './bodies.ts'
 import { registerClaimPage } from './card/claimPage.ts'
 import { registerImages } from './images.ts'
 import { operationFor } from './registry.ts'
+import { closeExpiredOrders } from './mall/goodsOrders.ts'
 import { contractFor } from '../src/common/request/contracts/index.ts'
 import type { AnyContract } from '../src/common/request/contract.ts'
 import { loggedOut, refusal } from './replies.ts'
@@ -143,7 +144,8 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
         },
       },
       async (req) => {
-        // the back end's own clock: payments past their wait are swept before anything reads them
+        // the back ends' own clock: unpaid orders and payments past their time are closed and swept before anything reads them
+        closeExpiredOrders(state)
         sweepPayments(state)
         return operation.handle({
           key,

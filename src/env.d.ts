@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AREA_CODES?: string
   readonly VITE_SERVICE_NUMBER?: string
   readonly VITE_WEBSITE?: string
+  readonly VITE_JD_EXCHANGE_NUMBER?: string
+  readonly VITE_JD_INSTALL_NUMBER?: string
   /** "1" in the build the browser tests drive: it carries the component harness */
   readonly VITE_TEST_HARNESS?: string
 }

@@ -9,6 +9,7 @@ import { rightsFamily } from './rights.ts'
 import { settlementFamily } from './settlement.ts'
 import { transferFamily } from './transfer.ts'
 import { userNeedFamily } from './userNeed.ts'
+import { jdOrderCardFamily } from '../mall/jdOrder.ts'
 
 // CardBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const cardFamilies: Family[] = [
@@ -22,4 +23,5 @@ export const cardFamilies: Family[] = [
   payCodeFamily,
   transferFamily,
   consumeFamily,
+  jdOrderCardFamily,
 ]

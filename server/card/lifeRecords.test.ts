@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
 import { findUserByMobile } from '../state/accounts.ts'
 import { createState } from '../state/index.ts'
@@ -71,6 +71,57 @@ describe('rights.settlelist', () => {
     const auth = { authorization: `Bearer ${await login(app, '13900001111')}` }
     expect((await call(app, 'rights.settlelist', { poBusiType: 2, pageNum: 1, pageSize: 15 }, auth)).body).toMatchObject({ code: 200, rows: [], totalPage: 0 })
     expect((await call(app, 'rights.settlelist', { poBusiType: 'x' }, auth)).body.code).not.toBe(200)
+  })
+})
+
+describe('rights.settlelist for the order list and the order detail', () => {
+  type Row = { poBusiNo: string; poBusiType: number; poStatusValue: string; poBusiTypeValue: string; createTime: string; poAmount: string }
+  const tokens = new Map<string, string>()
+  const rowsOf = async (body: object, mobile = '13812340000') => {
+    if (!tokens.has(mobile)) tokens.set(mobile, await login(app, mobile))
+    return (await call(app, 'rights.settlelist', body, { authorization: `Bearer ${tokens.get(mobile)}` })).body as {
+      code: number
+      rows: Row[]
+      totalPage: number
+    }
+  }
+  // every test starts from a fresh seed, its sessions gone
+  beforeEach(() => tokens.clear())
+
+  it('lists the settled payments of every business for the first tab, newest first, without a business type', async () => {
+    const all: Row[] = []
+    for (let pageNum = 1; ; pageNum++) {
+      const page = await rowsOf({ poStatus: 3, pageNum, pageSize: 15 })
+      expect(page.code).toBe(200)
+      all.push(...page.rows)
+      if (pageNum >= page.totalPage) break
+    }
+    expect(new Set(all.map((r) => r.poBusiType))).toEqual(new Set([1, 2, 3, 5, 6, 7, 8, 9, 13]))
+    expect(all.map((r) => r.createTime)).toEqual([...all.map((r) => r.createTime)].sort().reverse())
+    expect(all.find((r) => r.poBusiNo === 'JD20261224000104')).toMatchObject({
+      poBusiType: 1,
+      poStatusValue: '支付成功',
+      poBusiTypeValue: '京东订单',
+      poAmount: '589.80',
+    })
+    // what 陈默鲜果便利店 collected from her payment code
+    expect(all.find((r) => r.poBusiNo === 'HX20261109900001')).toMatchObject({ poBusiType: 13, poBusiTypeValue: '陈默鲜果便利店', poAmount: '36.50' })
+    // the unpaid and the cancelled orders are no settlements
+    expect(all.map((r) => r.poBusiNo)).not.toContain('JD20261230000101')
+  })
+
+  it('answers the one settlement of a business number, and none of another user', async () => {
+    expect((await rowsOf({ poBusiNo: 'HX20261122900002' })).rows).toMatchObject([{ poBusiType: 13, poAmount: '12.80' }])
+    const water = (await rowsOf({ poBusiType: 5, pageNum: 1, pageSize: 15 })).rows[0]!
+    expect((await rowsOf({ poBusiNo: water.poBusiNo })).rows).toMatchObject([{ poBusiNo: water.poBusiNo, poBusiType: 5 }])
+    expect((await rowsOf({ poBusiNo: water.poBusiNo }, '13700002222')).rows).toEqual([])
+  })
+
+  it.each([
+    ['a state it does not have', { poStatus: 2 }],
+    ['a business number too long', { poBusiNo: 'x'.repeat(65) }],
+  ])('refuses %s', async (_label, body) => {
+    expect((await rowsOf(body)).code).not.toBe(200)
   })
 })
 

@@ -77,9 +77,10 @@ describe('appNew.hexiaoScan', () => {
   ])('refuses %s and takes nothing', async (_name, who, body, message) => {
     await callAs(payer, 'appNew.qrCode', { cardType: 4, codeType: 1 })
     const before = usableFen(state.cards, payer.id, 4)
+    const records = state.payCodes.writeOffs.length
     expect(await callAs(who(), 'appNew.hexiaoScan', { content: currentCode(payer), ...body })).toMatchObject({ code: 'ERROR', message })
     expect(usableFen(state.cards, payer.id, 4)).toBe(before)
-    expect(state.payCodes.writeOffs).toHaveLength(0)
+    expect(state.payCodes.writeOffs).toHaveLength(records)
   })
 
   it("refuses an expired code and the merchant's own", async () => {

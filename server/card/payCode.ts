@@ -48,6 +48,11 @@ export function writeOffRow(w: WriteOff): PayOrderWire {
   }
 }
 
+/** A write-off as the payer's order list shows it: money that left the payer, at the merchant's shop. */
+export function payerWriteOffRow(w: WriteOff, merchantName: string) {
+  return { ...writeOffRow(w), poBusiTypeValue: merchantName || '商户收款', poBusiTypeDesc: w.remark || '铜板支付', poAmountDesc: `-${yuan(w.amountFen)}` }
+}
+
 /** The issuer's month "YYYY-MM" as [start, end) in ms; null when it is no month. */
 function monthRange(value: unknown): [number, number] | null {
   const m = typeof value === 'string' ? MONTH.exec(value) : null

@@ -233,6 +233,14 @@ function dropUnpaid(state: StandInState, payOrder: PayOrder): void {
   }
 }
 
+/** The payments still waiting for WeChat on an order that can no longer be paid (cancelled, expired): cancelled, and closed with WeChat. */
+export function cancelWaitingPayments(state: StandInState, busiNo: string): void {
+  for (const waiting of waitingFor(state.payOrders, busiNo)) {
+    endWaiting(state.payOrders, waiting, 'cancelled')
+    if (waiting.prepayId) closeOrder(state.wechat, waiting.prepayId)
+  }
+}
+
 /** Payments past their wait are cancelled and closed with WeChat; run before every request, it looks only at those. */
 export function sweepPayments(state: StandInState, now = Date.now()): void {
   sweepExpired(state.payOrders, now, (payOrder) => {
@@ -270,7 +278,7 @@ function payReply(ctx: HandlerContext<'settlement.pay'>) {
     payable = payableOf(state.payables, user.id, texts.busiNo)
     if (!payable) return ctx.refuse('订单不存在')
     if (payable.status === 'paid') return ctx.refuse('订单已支付，请勿重复支付')
-    if (payable.status === 'closed') return ctx.refuse('订单已关闭')
+    if (payable.status === 'closed') return ctx.refuse(payable.closedWhy ?? '订单已关闭')
     const refused = businessOf(payable.poBusiType)?.refuses?.(state, payable, now)
     if (refused) return ctx.refuse(refused)
   } else {

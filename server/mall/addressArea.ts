@@ -1,5 +1,4 @@
 import { jdRegions, mallRegions, type RegionTree } from '../fixtures/regions.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family, type Handler } from '../types.ts'
 
 const BAD_PARAMS = '参数错误'
@@ -18,14 +17,14 @@ function pidOf(value: unknown): string | null {
 
 // {level 1-4, pid}: the provinces for level 1 with no parent, else the rows below a parent of the level above;
 // a parent unknown at that level has no rows
-function regionsOf(tree: RegionTree): Handler {
-  return ({ body }) => {
+function regionsOf(tree: RegionTree): Handler<'address.area' | 'address.jdarea'> {
+  return ({ body, ok, refuse }) => {
     const { level: rawLevel, pid: rawPid } = fields(body)
     const level = levelOf(rawLevel)
     const pid = pidOf(rawPid)
-    if (level === null || pid === null) return mallRefuse(BAD_PARAMS)
+    if (level === null || pid === null) return refuse(BAD_PARAMS)
     const known = level === 1 ? pid === '' : tree.levels.get(pid) === level - 1
-    return mallOk(known ? (tree.children.get(pid) ?? []).map((r) => ({ ...r })) : [])
+    return ok(known ? (tree.children.get(pid) ?? []).map((r) => ({ ...r })) : [])
   }
 }
 

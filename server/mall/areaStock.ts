@@ -1,4 +1,5 @@
 import type { GoodsSeed, SkuPriceSeed } from '../fixtures/catalogue.ts'
+import { jdNotDelivered } from '../fixtures/jdGoods.ts'
 import type { StandInState } from '../state/index.ts'
 
 // Stock by delivery area. A goods is stocked where it can be delivered: some goods do not reach some
@@ -39,10 +40,25 @@ export function areaCodes(state: StandInState, userId: number, areaStr: string):
 }
 
 export function deliveredTo(goods: GoodsSeed, area: AreaCodes): boolean {
-  return !(NOT_DELIVERED[goods.id] ?? []).includes(area[0])
+  // a JD goods goes where JD's warehouses reach
+  return !(NOT_DELIVERED[goods.id] ?? []).includes(area[0]) && !jdNotDelivered(goods.jd?.sku).includes(area[0])
 }
 
 /** Whether `num` of the SKU can be delivered to the area. */
 export function inStock(goods: GoodsSeed, sku: SkuPriceSeed, num: number, area: AreaCodes): boolean {
   return deliveredTo(goods, area) && sku.stock >= num
+}
+
+// JD freight by area: free from a goods amount on, a flat fee below it; the far provinces cost more and are
+// free only from a larger amount.
+const FAR_PROVINCES: readonly number[] = [9, 14]
+export const JD_FREE_FREIGHT_FEN = 9900
+export const JD_FREIGHT_FEN = 800
+export const JD_FAR_FREE_FREIGHT_FEN = 19900
+export const JD_FAR_FREIGHT_FEN = 1500
+
+/** The JD freight in fen of `goodsFen` worth of goods delivered to the province `province` (a JD code). */
+export function jdFreightFen(goodsFen: number, province: number): number {
+  if (FAR_PROVINCES.includes(province)) return goodsFen >= JD_FAR_FREE_FREIGHT_FEN ? 0 : JD_FAR_FREIGHT_FEN
+  return goodsFen >= JD_FREE_FREIGHT_FEN ? 0 : JD_FREIGHT_FEN
 }

@@ -1,4 +1,3 @@
-import { mallOk, mallRefuse } from '../replies.ts'
 import { fields, type Family } from '../types.ts'
 
 /** A positive whole id from a number or a text of digits; anything else is no id. */
@@ -10,9 +9,9 @@ export function idOf(value: unknown): number | null {
 
 export const customFamily: Family = {
   // a custom page by id: its title and block list
-  custom: ({ body, state }) => {
+  custom: ({ body, state, ok, refuse }) => {
     const id = idOf(fields(body).id)
     const page = id === null ? undefined : state.content.templates.custom.get(id)
-    return page ? mallOk(page) : mallRefuse('页面不存在')
+    return page ? ok(page) : refuse('页面不存在')
   },
 }

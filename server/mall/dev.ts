@@ -1,4 +1,3 @@
-import { mallOk } from '../replies.ts'
 import type { RouteLink } from '../state/content.ts'
 import { fields, type Family } from '../types.ts'
 
@@ -18,10 +17,10 @@ export const devFamily: Family = {
       },
     },
     invalid: '路由列表格式不正确',
-    handle: ({ body, state }) => {
+    handle: ({ body, state, ok }) => {
       const list = fields(body).data as RouteLink[]
       state.content.routeLinks = list
-      return mallOk({ count: list.length }, '同步成功')
+      return ok({ count: list.length }, '同步成功')
     },
   },
 }

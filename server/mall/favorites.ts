@@ -1,4 +1,3 @@
-import { mallOk, mallRefuse } from '../replies.ts'
 import type { Favourite } from '../state/catalogue.ts'
 import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
@@ -47,23 +46,23 @@ export const favoritesFamily: Family = {
   // open to guests, who have no favourites
   'jd.favoriteType': (ctx) => {
     const ref = readRef(ctx.body)
-    if (!ref) return mallRefuse('参数错误')
+    if (!ref) return ctx.refuse('参数错误')
     const favoured = !!ctx.user && (ctx.state.catalogue.favourites.get(ctx.user.id) ?? []).some(sameSku(ref))
-    return mallOk({ status: favoured ? 1 : 0 })
+    return ctx.ok({ status: favoured ? 1 : 0 })
   },
   'jd.favoriteAdd': (ctx) => {
     const user = signedIn(ctx)
     const ref = readRef(ctx.body)
-    if (!ref) return mallRefuse('参数错误')
+    if (!ref) return ctx.refuse('参数错误')
     const list = favouritesOf(ctx.state, user.id)
     const at = list.findIndex(sameSku(ref))
     if (at >= 0) {
       list.splice(at, 1)
-      return mallOk({ status: 0 }, UNFAVOURED)
+      return ctx.ok({ status: 0 }, UNFAVOURED)
     }
     const goodsId = goodsIdOf(ctx.state, ref)
-    if (goodsId === null) return mallRefuse('商品不存在或已下架')
+    if (goodsId === null) return ctx.refuse('商品不存在或已下架')
     list.push({ ...ref, goods_id: goodsId, createdAt: Date.now() })
-    return mallOk({ status: 1 }, FAVOURED)
+    return ctx.ok({ status: 1 }, FAVOURED)
   },
 }

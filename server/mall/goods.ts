@@ -1,7 +1,8 @@
 import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import type { CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
+import type { GoodsDetailWire, GoodsRowWire } from '../../src/common/request/contracts/goods.ts'
+import type { ScoreDetailWire } from '../../src/common/request/contracts/score.ts'
 import { fields, type Family } from '../types.ts'
 
 // The mall goods list and the goods details (own, gift, flash-sale, group-buying and points goods).
@@ -15,7 +16,7 @@ const MAX_GOODS_IDS = 100
 export const BAD_PARAMS = '参数错误'
 
 /** A catalogue goods as a row of "goods.lists" (and of every list that shows mall goods). */
-export function mallGoodsRow(goods: GoodsSeed) {
+export function mallGoodsRow(goods: GoodsSeed): GoodsRowWire {
   return {
     id: goods.id,
     category_id: goods.category_id,
@@ -47,7 +48,7 @@ export function mallGoodsRow(goods: GoodsSeed) {
   }
 }
 
-export type MallGoodsRow = ReturnType<typeof mallGoodsRow>
+export type MallGoodsRow = GoodsRowWire
 
 /** A whole number from a number or digits; anything else is null. */
 export function wholeNumber(value: unknown): number | null {
@@ -194,7 +195,7 @@ function contentOf(title: string, subtitle: string, images: string[]): string {
 }
 
 /** A goods as the data of "goods.detail": its row with the detail's own fields. */
-export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed) {
+export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed): GoodsDetailWire {
   const row = mallGoodsRow(goods)
   const groupons =
     goods.activity?.type === 'groupon' && goods.activity.rules.team_card === '1'
@@ -217,7 +218,7 @@ export function goodsDetail(catalogue: CatalogueState, goods: GoodsSeed) {
 }
 
 /** A points goods as the data of "score.detail": the price and SKU prices in points. */
-export function scoreDetail(goods: ScoreGoodsSeed) {
+export function scoreDetail(goods: ScoreGoodsSeed): ScoreDetailWire {
   return {
     id: goods.id,
     title: goods.title,
@@ -263,22 +264,22 @@ export function findGoods(catalogue: CatalogueState, id: number): GoodsSeed | un
 }
 
 export const goodsFamily: Family = {
-  'goods.lists': ({ body, state }) => {
+  'goods.lists': ({ body, state, ok, refuse }) => {
     const q = readListQuery(body)
-    if (!q) return mallRefuse(BAD_PARAMS)
+    if (!q) return refuse(BAD_PARAMS)
     const page = pageOf(selectGoods(state.catalogue, q), q.page, q.psize)
-    return mallOk({ ...page, data: page.data.map(mallGoodsRow) })
+    return ok({ ...page, data: page.data.map(mallGoodsRow) })
   },
-  'goods.detail': ({ body, state }) => {
+  'goods.detail': ({ body, state, ok, refuse }) => {
     const id = detailId(body)
-    if (id === null) return mallRefuse(BAD_PARAMS)
+    if (id === null) return refuse(BAD_PARAMS)
     const goods = findGoods(state.catalogue, id)
-    return goods ? mallOk(goodsDetail(state.catalogue, goods)) : mallRefuse(NO_SUCH_GOODS)
+    return goods ? ok(goodsDetail(state.catalogue, goods)) : refuse(NO_SUCH_GOODS)
   },
-  'score.detail': ({ body, state }) => {
+  'score.detail': ({ body, state, ok, refuse }) => {
     const id = detailId(body)
-    if (id === null) return mallRefuse(BAD_PARAMS)
+    if (id === null) return refuse(BAD_PARAMS)
     const goods = state.catalogue.scoreGoods.find((g) => g.id === id)
-    return goods ? mallOk(scoreDetail(goods)) : mallRefuse(NO_SUCH_GOODS)
+    return goods ? ok(scoreDetail(goods)) : refuse(NO_SUCH_GOODS)
   },
 }

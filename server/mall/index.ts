@@ -12,11 +12,14 @@ import { smsFamily } from './sms.ts'
 import { goodsFamily } from './goods.ts'
 import { cartNewFamily } from './cartNew.ts'
 import { jdFamily } from './jd.ts'
+import { categoryFamily } from './category.ts'
 import { orderCountFamily } from './orderCount.ts'
 import { lipinFamily } from './lipin.ts'
 import { shopFamily } from './shop.ts'
 import { favoritesFamily } from './favorites.ts'
 import { orderFamily } from './order.ts'
+import { goodsOrdersFamily } from './goodsOrders.ts'
+import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
@@ -32,6 +35,7 @@ export const mallFamilies: Family[] = [
   goodsFamily,
   cartNewFamily,
   jdFamily,
+  categoryFamily,
   addressAreaFamily,
   jdaddressFamily,
   orderCountFamily,
@@ -39,5 +43,7 @@ export const mallFamilies: Family[] = [
   shopFamily,
   favoritesFamily,
   orderFamily,
+  goodsOrdersFamily,
+  jdOrderFamily,
   settlementNotifyFamily,
 ]

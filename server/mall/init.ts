@@ -1,7 +1,6 @@
 import { initRecord } from '../fixtures/init.ts'
-import { mallOk } from '../replies.ts'
 import type { Family } from '../types.ts'
 
 export const initFamily: Family = {
-  init: () => mallOk(initRecord),
+  init: (ctx) => ctx.ok(structuredClone(initRecord)),
 }

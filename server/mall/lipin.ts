@@ -1,11 +1,11 @@
 import type { GoodsSeed } from '../fixtures/catalogue.ts'
 import { yuan } from '../money.ts'
-import { mallOk } from '../replies.ts'
+import type { GiftGoodsWire } from '../../src/common/request/contracts/goods.ts'
 import { signedIn, type Family } from '../types.ts'
 
 // The gift area: every category with all its gift goods in one reply; the list is short enough not to page.
 
-function giftRow(goods: GoodsSeed) {
+function giftRow(goods: GoodsSeed): GiftGoodsWire {
   const sku = goods.sku_price[0]
   return {
     id: goods.id,
@@ -33,6 +33,6 @@ export const lipinFamily: Family = {
         return g ? [giftRow(g)] : []
       }),
     }))
-    return mallOk({ category_list })
+    return ctx.ok({ category_list })
   },
 }

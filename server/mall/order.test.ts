@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
 import { createState, type User } from '../state/index.ts'
 import { MAX_GOODS_NUM } from './cartNew.ts'
@@ -82,6 +82,35 @@ describe('flash sales', () => {
     const before = await stockOf()
     expect((await call(app, 'order.createOrder', checkout(lines([132, 1321, 1])), auth(token))).body).toMatchObject({ code: 0, msg: '秒杀已结束' })
     expect(await stockOf()).toBe(before)
+  })
+})
+
+describe('an unpaid order past its time', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('gives back the stock, the points and the coupon it held, once, and the cashier no longer takes it', async () => {
+    const token = await login(app)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const score = async () => ((await call(app, 'user.info', {}, auth(token))).body.data as { score: number }).score
+    const stock = async (key: string, id: number, sku: number) =>
+      ((await call(app, key, { id })).body.data as { sku_price: Array<{ id: number; stock: number }> }).sku_price.find((s) => s.id === sku)!.stock
+    const [points, pointsStock, goodsStock] = [await score(), await stock('score.detail', 301, 3011), await stock('goods.detail', 103, 1031)]
+    const scoreOrder = await call(app, 'order.createOrder', checkout(lines([301, 3011, 2]), { order_type: 'score' }), auth(token))
+    const couponOrder = await call(app, 'order.createOrder', checkout(lines([103, 1031, 1]), { coupons_id: 7002 }), auth(token))
+    expect([scoreOrder.body.code, couponOrder.body.code]).toEqual([1, 1])
+    expect(await score()).toBeLessThan(points)
+    expect(await stock('goods.detail', 103, 1031)).toBe(goodsStock - 1)
+
+    vi.setSystemTime(Date.now() + 30 * 60_000 + 1)
+    expect([await score(), await stock('score.detail', 301, 3011), await stock('goods.detail', 103, 1031)]).toEqual([points, pointsStock, goodsStock])
+    const coupons = (await call(app, 'order.coupons', checkout(lines([103, 1031, 1])), auth(token))).body.data as Array<{ user_coupons_id: number }>
+    expect(coupons.map((c) => c.user_coupons_id)).toContain(7002)
+    const { order_sn } = couponOrder.body.data as { order_sn: string }
+    const late = { busiNo: order_sn, busiAmount: '287.00', deductAmount: '287.00', actualAmount: '0.00', serverAmount: '0.00', payType: 1, cardType: 1 }
+    expect((await call(app, 'settlement.pay', late, auth(token))).body).toMatchObject({ code: 'ERROR' })
+    // the next moments give nothing back twice
+    vi.setSystemTime(Date.now() + 60_000)
+    expect([await score(), await stock('goods.detail', 103, 1031)]).toEqual([points, goodsStock])
   })
 })
 

@@ -1,7 +1,6 @@
 import type { GoodsSeed, ScoreGoodsSeed } from '../fixtures/catalogue.ts'
 import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
 import { yuan } from '../money.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import type { StandInState } from '../state/index.ts'
 import { openCoupons, orderOf, ORDER_PAY_MS, type Coupon, type MallOrder, type OrderLine } from '../state/orders.ts'
 import { addPayable } from '../state/payables.ts'
@@ -9,6 +8,8 @@ import { registerBusiness } from '../card/businesses.ts'
 import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
 import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 import { wholeNumber } from './goods.ts'
+import { statusOf } from './goodsOrders.ts'
+import { GOODS_ORDER_STATUS_TEXT } from '../../src/common/orderStates/index.ts'
 import { MAX_GOODS_NUM, STOCK_SHORT } from './cartNew.ts'
 
 // The mall checkout's operations: the price preview, the coupons that fit, the order itself and its record for the
@@ -184,8 +185,8 @@ function orderRecord(order: MallOrder, now: number) {
   return {
     id: order.id,
     order_sn: order.order_sn,
-    status: order.status === 'paid' ? 1 : 0,
-    status_text: order.status === 'paid' ? '待发货' : now > order.expiresAt ? '已过期' : '待付款',
+    status: order.status === 'unpaid' || order.status === 'cancelled' ? 0 : 1,
+    status_text: order.status === 'unpaid' && now > order.expiresAt ? '已过期' : GOODS_ORDER_STATUS_TEXT[statusOf(order)],
     goods_amount: yuan(order.goodsFen),
     dispatch_amount: yuan(order.dispatchFen),
     discount_fee: yuan(order.discountFen),
@@ -217,7 +218,7 @@ export const orderFamily: Family = {
   'order.pre': (ctx) => {
     const user = signedIn(ctx)
     const priced = price(ctx, user.id)
-    return typeof priced === 'string' ? mallRefuse(priced) : mallOk(preview(priced))
+    return typeof priced === 'string' ? ctx.refuse(priced) : ctx.ok(preview(priced))
   },
 
   'order.coupons': (ctx) => {
@@ -225,10 +226,10 @@ export const orderFamily: Family = {
     const b = fields(ctx.body)
     // the coupons are asked without one chosen: price the goods alone
     const priced = price({ ...ctx, body: { ...b, coupons_id: 0 } }, user.id)
-    if (typeof priced === 'string') return mallRefuse(priced)
-    if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return mallOk([])
+    if (typeof priced === 'string') return ctx.refuse(priced)
+    if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return ctx.ok([])
     const fitting = openCoupons(ctx.state.orders, user.id).filter((c) => priced.goodsFen >= c.enoughFen)
-    return mallOk(
+    return ctx.ok(
       fitting.map((c) => ({
         user_coupons_id: c.user_coupons_id,
         name: c.name,
@@ -244,13 +245,13 @@ export const orderFamily: Family = {
     const b = fields(ctx.body)
     const now = Date.now()
     const address = addressOf(ctx.state, user.id, b.address_id)
-    if (!address) return mallRefuse('请选择收货地址')
+    if (!address) return ctx.refuse('请选择收货地址')
     const checkedRemark = typeof b.remark === 'string' ? checkUserText(b.remark, { max: REMARK_MAX }) : ({ ok: true, text: '' } as const)
     if (!checkedRemark.ok)
-      return mallRefuse(checkedRemark.reason === 'tooLong' ? `备注不能超过${REMARK_MAX}字` : userTextMessage('备注', checkedRemark.reason, REMARK_MAX))
+      return ctx.refuse(checkedRemark.reason === 'tooLong' ? `备注不能超过${REMARK_MAX}字` : userTextMessage('备注', checkedRemark.reason, REMARK_MAX))
     const remark = checkedRemark.text
     const priced = price(ctx, user.id)
-    if (typeof priced === 'string') return mallRefuse(priced)
+    if (typeof priced === 'string') return ctx.refuse(priced)
     // priced and checked above: stock, coupon and points go with the order in the same step
     for (const l of priced.lines) l.sku.stock -= l.num
     const account = ctx.state.accounts.users.get(user.id)
@@ -302,13 +303,13 @@ export const orderFamily: Family = {
       },
       now,
     )
-    return mallOk({ order_id: id, order_sn: sn, total_fee: yuan(priced.totalFen) }, '下单成功')
+    return ctx.ok({ order_id: id, order_sn: sn, total_fee: yuan(priced.totalFen) }, '下单成功')
   },
 
   'order.detail': (ctx) => {
     const user = signedIn(ctx)
     const order = orderOf(ctx.state.orders, user.id, fields(ctx.body).id)
-    return order ? mallOk(orderRecord(order, Date.now())) : mallRefuse('订单不存在')
+    return order ? ctx.ok(orderRecord(order, Date.now())) : ctx.refuse('订单不存在')
   },
 }
 

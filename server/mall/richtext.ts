@@ -1,15 +1,11 @@
-import { mallOk, mallRefuse } from '../replies.ts'
+import type { WireOf } from '../../src/common/request/contracts/index.ts'
 import { fields, type Family } from '../types.ts'
 
 // Articles of the mall by number: the registration page's two agreements and
 // the group-buying rules. The rules article carries a fragment pasted in by
 // an editor with markup that must never run in the app.
 
-export interface Article {
-  id: number
-  title: string
-  content: string
-}
+export type Article = WireOf<'richtext'>
 
 const ARTICLES: readonly Article[] = [
   {
@@ -53,9 +49,9 @@ function articleId(value: unknown): number | null {
 }
 
 export const richtextFamily: Family = {
-  richtext: ({ body }) => {
+  richtext: ({ body, ok, refuse }) => {
     const id = articleId(fields(body).id)
     const article = id === null ? undefined : byId.get(id)
-    return article ? mallOk({ ...article }) : mallRefuse('文章不存在')
+    return article ? ok({ ...article }) : refuse('文章不存在')
   },
 }

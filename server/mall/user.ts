@@ -1,9 +1,9 @@
 import { yuan } from '../money.ts'
-import { mallOk, mallRefuse } from '../replies.ts'
 import { consumeSmsCode, isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, openSession } from '../state/accounts.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
+import { orderCountsOf } from './goodsOrders.ts'
 import { hashPassword, isPasswordLength, PASSWORD_LENGTH_MESSAGE, verifyPassword } from './password.ts'
 
 const BAD_MOBILE = '手机号格式不正确'
@@ -23,62 +23,62 @@ function isPastDate(value: unknown): value is string {
 export const userFamily: Family = {
   'user.info': (ctx) => {
     const { id, mobile, avatar, nickname, birthday, moneyFen, score } = signedIn(ctx)
-    return mallOk({ id, mobile, avatar, nickname, birthday, money: yuan(moneyFen), score })
+    return ctx.ok({ id, mobile, avatar, nickname, birthday, money: yuan(moneyFen), score })
   },
-  'user.orderNum': (ctx) => mallOk({ ...signedIn(ctx).orderCounts }),
+  'user.orderNum': (ctx) => ctx.ok(orderCountsOf(ctx.state, signedIn(ctx).id)),
   'user.profile': (ctx) => {
     const user = signedIn(ctx)
     const { nickname, birthday, avatar } = fields(ctx.body)
     const checked = typeof nickname === 'string' ? checkUserText(nickname, { max: NICKNAME_MAX, required: true }) : null
-    if (!checked) return mallRefuse('昵称不能为空')
-    if (!checked.ok) return mallRefuse(userTextMessage('昵称', checked.reason, NICKNAME_MAX))
+    if (!checked) return ctx.refuse('昵称不能为空')
+    if (!checked.ok) return ctx.refuse(userTextMessage('昵称', checked.reason, NICKNAME_MAX))
     const name = checked.text
-    if (birthday !== undefined && birthday !== '' && !isPastDate(birthday)) return mallRefuse('生日格式不正确')
+    if (birthday !== undefined && birthday !== '' && !isPastDate(birthday)) return ctx.refuse('生日格式不正确')
     // the profile page cannot change the picture: it sends back the one it was given
-    if (avatar !== undefined && avatar !== '' && avatar !== user.avatar) return mallRefuse('头像不能在此修改')
+    if (avatar !== undefined && avatar !== '' && avatar !== user.avatar) return ctx.refuse('头像不能在此修改')
     user.nickname = name
     if (typeof birthday === 'string') user.birthday = birthday
-    return mallOk(null, '修改信息成功')
+    return ctx.ok(null, '修改信息成功')
   },
   // open to guests: a guest, like most users, has no SKU permission (1); 0 lets the home grid show its SKU tools
-  'user.getSkuAuth': ({ user, state }) => mallOk({ data: { is_sku_auth: user ? (state.accounts.skuAuth.get(user.id) ?? 1) : 1 } }),
+  'user.getSkuAuth': ({ user, state, ok }) => ok({ data: { is_sku_auth: user ? (state.accounts.skuAuth.get(user.id) ?? 1) : 1 } }),
 
   // registration logs the new account in at once: the reply carries a session token like an SMS login's
-  'user.register': async ({ body, state, settings }) => {
+  'user.register': async ({ body, state, settings, ok, refuse }) => {
     const { mobile, code, password } = fields(body)
-    if (!isMobile(mobile)) return mallRefuse(BAD_MOBILE)
-    if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
-    if (!isPasswordLength(password)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
-    if (!consumeSmsCode(state.sms, mobile, 'register', code)) return mallRefuse(BAD_CODE)
+    if (!isMobile(mobile)) return refuse(BAD_MOBILE)
+    if (findUserByMobile(state.accounts, mobile)) return refuse(TAKEN)
+    if (!isPasswordLength(password)) return refuse(PASSWORD_LENGTH_MESSAGE)
+    if (!consumeSmsCode(state.sms, mobile, 'register', code)) return refuse(BAD_CODE)
     const digest = await hashPassword(password)
     // an SMS login may have made the account while the password was hashed
-    if (findUserByMobile(state.accounts, mobile)) return mallRefuse(TAKEN)
+    if (findUserByMobile(state.accounts, mobile)) return refuse(TAKEN)
     const user = createUser(state.accounts, mobile)
     state.accounts.passwords.set(user.id, digest)
     const token = openSession(state.accounts, user.id, settings.sessionTtlMs)
-    return mallOk({ userinfo: { token, id: user.id, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar } }, '注册成功')
+    return ok({ userinfo: { token, id: user.id, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar } }, '注册成功')
   },
 
-  'user.resetpwd': async ({ body, state }) => {
+  'user.resetpwd': async ({ body, state, ok, refuse }) => {
     const { mobile, newpassword, captcha } = fields(body)
-    if (!isMobile(mobile)) return mallRefuse(BAD_MOBILE)
+    if (!isMobile(mobile)) return refuse(BAD_MOBILE)
     const user = findUserByMobile(state.accounts, mobile)
-    if (!user) return mallRefuse('该手机号未注册')
-    if (!isPasswordLength(newpassword)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
-    if (!consumeSmsCode(state.sms, mobile, 'resetpwd', captcha)) return mallRefuse(BAD_CODE)
+    if (!user) return refuse('该手机号未注册')
+    if (!isPasswordLength(newpassword)) return refuse(PASSWORD_LENGTH_MESSAGE)
+    if (!consumeSmsCode(state.sms, mobile, 'resetpwd', captcha)) return refuse(BAD_CODE)
     state.accounts.passwords.set(user.id, await hashPassword(newpassword))
-    return mallOk(null, '重置密码成功')
+    return ok(null, '重置密码成功')
   },
 
   'user.changepwd': async (ctx) => {
     const user = signedIn(ctx)
     const { oldpassword, newpassword } = fields(ctx.body)
     const stored = ctx.state.accounts.passwords.get(user.id)
-    if (!stored) return mallRefuse('尚未设置密码')
-    if (!(await verifyPassword(oldpassword, stored))) return mallRefuse('旧密码错误')
-    if (!isPasswordLength(newpassword)) return mallRefuse(PASSWORD_LENGTH_MESSAGE)
-    if (newpassword === oldpassword) return mallRefuse('新密码不能与旧密码相同')
+    if (!stored) return ctx.refuse('尚未设置密码')
+    if (!(await verifyPassword(oldpassword, stored))) return ctx.refuse('旧密码错误')
+    if (!isPasswordLength(newpassword)) return ctx.refuse(PASSWORD_LENGTH_MESSAGE)
+    if (newpassword === oldpassword) return ctx.refuse('新密码不能与旧密码相同')
     ctx.state.accounts.passwords.set(user.id, await hashPassword(newpassword))
-    return mallOk(null, '修改密码成功')
+    return ctx.ok(null, '修改密码成功')
   },
 }

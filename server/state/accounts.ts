@@ -5,8 +5,6 @@ import { defineSlice } from './slice.ts'
 // Users and their sessions. Secrets are kept only as digests: a session by the SHA-256 of its token,
 // a password by its scrypt digest (server/mall/password.ts).
 
-export type OrderCounts = Record<'0' | '1' | '2' | '3' | '4', number>
-
 export interface User {
   id: number
   mobile: string
@@ -15,7 +13,6 @@ export interface User {
   birthday: string
   moneyFen: number
   score: number
-  orderCounts: OrderCounts
 }
 
 export interface Session {
@@ -37,7 +34,7 @@ export interface Accounts {
 }
 
 export const accountsSlice = defineSlice((): Accounts => ({
-  users: new Map(userSeeds.map((u) => [u.id, { ...u, orderCounts: { ...u.orderCounts } }])),
+  users: new Map(userSeeds.map((u) => [u.id, { ...u }])),
   sessions: new Map(),
   passwords: new Map(),
   skuAuth: new Map([[10001, 0]]),
@@ -89,7 +86,6 @@ export function createUser(accounts: Accounts, mobile: string): User {
     birthday: '',
     moneyFen: 0,
     score: 0,
-    orderCounts: { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0 },
   }
   accounts.users.set(id, user)
   return user

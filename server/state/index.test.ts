@@ -12,7 +12,9 @@ describe('the stand-in state', () => {
   it('seeds every slice afresh: a reset undoes all changes, and two states share nothing', () => {
     const changed = createState()
     const untouched = createState()
-    changed.accounts.users.get(10001)!.orderCounts['1'] = 99
+    changed.accounts.users.get(10001)!.score = 99
+    changed.orders.byId.get(40001)!.status = 'cancelled'
+    changed.payCodes.writeOffs.pop()
     changed.accounts.sessions.set('x', { userId: 10001, createdAt: 0, expiresAt: 1 })
     changed.sms.outbox.set('13812340000', { mobile: '13812340000', purpose: 'login', code: '123456', sentAt: 0 })
     changed.catalogue.goods[0]!.sku_price[0]!.stock = 0

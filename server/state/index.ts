@@ -4,6 +4,7 @@ import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { jdSlice } from './jd.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
 import { payCodesSlice } from './payCodes.ts'
@@ -21,6 +22,7 @@ const slices = {
   accounts: accountsSlice,
   sms: smsSlice,
   catalogue: catalogueSlice,
+  jd: jdSlice,
   addresses: addressesSlice,
   cards: cardsSlice,
   payables: payablesSlice,

@@ -1,9 +1,13 @@
+import { seedGoodsOrders } from '../fixtures/goodsOrders.ts'
 import { defineSlice } from './slice.ts'
 
-// The mall's own orders ("order"): goods and gift goods bought through the mall checkout, priced by the stand-in
-// from the catalogue, and the coupons each user holds. Money in integer fen.
+// The mall's goods orders: own goods and gift goods bought through the mall checkout and JD goods bought through
+// the JD checkout, priced by the stand-in from the catalogue, and the coupons each user holds. Money in integer fen.
+// What an unpaid order holds (stock, points, its coupon) comes back when it is cancelled or expires
+// (server/mall/goodsOrders.ts).
 
-export type MallOrderStatus = 'unpaid' | 'paid'
+/** paid: waiting to be shipped; shipped: on its way; done: received. */
+export type MallOrderStatus = 'unpaid' | 'paid' | 'shipped' | 'done' | 'cancelled'
 
 export interface OrderLine {
   goods_id: number
@@ -13,14 +17,39 @@ export interface OrderLine {
   title: string
   image: string
   goods_sku_text: string
+  /** JD goods: the JD sku the line was ordered by */
+  jdSku?: string
+  /** JD goods: JD's own price of a piece */
+  jdPriceFen?: number
+  /** a refunded line: why */
+  refundMsg?: string
+}
+
+/** One tracking message of a parcel; `at` null for a message JD gave no moment. */
+export interface Trace {
+  at: number | null
+  content: string
+}
+
+/** A parcel of a JD order: JD's child order for some of its lines, with its waybill once shipped. */
+export interface Parcel {
+  /** indexes into the order's lines */
+  lines: number[]
+  jdOrderNo: string
+  /** "" until shipped */
+  deliveryNo: string
+  /** 1 waiting to leave the warehouse, 3 on its way, 4 delivered */
+  status: 1 | 3 | 4
+  /** the newest first */
+  traces: Trace[]
 }
 
 export interface MallOrder {
   id: number
   order_sn: string
   userId: number
-  /** 8 own goods, 7 gift goods */
-  poBusiType: 7 | 8
+  /** 8 own goods, 7 gift goods, 1 JD goods */
+  poBusiType: 1 | 7 | 8
   lines: OrderLine[]
   goodsFen: number
   dispatchFen: number
@@ -41,6 +70,13 @@ export interface MallOrder {
   expiresAt: number
   /** the settlement that paid it; "" while unpaid */
   payOrderNo: string
+  /** JD orders: JD's own order number, once paid */
+  jdOrderNo?: string
+  /** JD orders: the parcels, once paid */
+  parcels?: Parcel[]
+  cancelledAt?: number
+  /** false for the seeded orders: they were made before the catalogue's seeded stock was counted, so hold none of it */
+  holdsStock?: boolean
 }
 
 export interface Coupon {
@@ -60,6 +96,8 @@ export interface Orders {
   byId: Map<number, MallOrder>
   seq: number
   coupons: Coupon[]
+  /** the JD region codes each user last checked JD stock for: JD prices the freight for that area */
+  jdAreas: Map<number, [number, number, number, number]>
 }
 
 /** How long an unpaid order stays payable. */
@@ -81,7 +119,10 @@ function seedCoupons(now: number): Coupon[] {
   return [coupon(7001, '满50减5', 500, 5000), coupon(7002, '满100减12', 1200, 10000), coupon(7003, '满500减60', 6000, 50000)]
 }
 
-export const ordersSlice = defineSlice((): Orders => ({ byId: new Map(), seq: 0, coupons: seedCoupons(Date.now()) }))
+export const ordersSlice = defineSlice((): Orders => {
+  const now = Date.now()
+  return { byId: new Map(seedGoodsOrders(now).map((o) => [o.id, o])), seq: 0, coupons: seedCoupons(now), jdAreas: new Map() }
+})
 
 /** The user's own order by id or order number; another user's reads as none. */
 export function orderOf(orders: Orders, userId: number, ref: unknown): MallOrder | undefined {

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { merchantSeeds, type MerchantSeed } from '../fixtures/merchants.ts'
+import { merchantSeeds, writeOffSeeds, type MerchantSeed } from '../fixtures/merchants.ts'
 import { defineSlice } from './slice.ts'
 
 // Payment codes and what merchants collected with them. A user has one current code: a new one replaces it, it
@@ -52,7 +52,16 @@ export const payCodesSlice = defineSlice((): PayCodes => ({
   current: new Map(),
   byContent: new Map(),
   unreported: new Map(),
-  writeOffs: [],
+  writeOffs: writeOffSeeds.map((w, i) => ({
+    payOrderId: i + 1,
+    poBusiNo: w.poBusiNo,
+    merchantId: merchantSeeds.find((m) => m.userId === w.merchantUserId)!.merchantId,
+    merchantUserId: w.merchantUserId,
+    payerId: w.payerId,
+    amountFen: w.amountFen,
+    remark: w.remark,
+    createdAt: Date.parse(`${w.at.replace(' ', 'T')}+08:00`),
+  })),
   seq: 0,
 }))
 

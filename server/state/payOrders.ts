@@ -72,7 +72,7 @@ export const WAITING_PER_USER = 5
 /** The same payment without an order number within this is a repeat. */
 export const REPEAT_WINDOW_MS = 60_000
 
-// the seeded settlements: paid from a Talvirn card, fee-free, before the cards' seeded balances
+// the seeded settlements: paid from a card (a Talvirn card unless the seed says), fee-free, before the cards' seeded balances
 function seededPayOrders(): Map<string, PayOrder> {
   return new Map(
     settledSeeds.map((seed, i): [string, PayOrder] => {
@@ -87,7 +87,7 @@ function seededPayOrders(): Map<string, PayOrder> {
         serverFen: 0,
         deductFen: seed.amountFen,
         wechatFen: 0,
-        cardType: 1,
+        cardType: seed.cardType ?? 1,
         payType: 1,
         status: 'paid',
         mobile: text(seed.fields.poMobile),
@@ -224,16 +224,39 @@ export function payOrdersOfUser(payOrders: PayOrders, userId: number): PayOrder[
   return [...(payOrders.byUser.get(userId)?.values() ?? [])]
 }
 
+/** Which of a user's settlements a list asks for: one state, maybe one business, maybe one business number. */
+export interface SettlementFilter {
+  status: PayOrderStatus
+  poBusiType?: number
+  busiNo?: string
+}
+
 /**
- * The user's paid settlements of one business, the newest first (by the moment they were paid, then by the
+ * The user's settlements that pass the filter, the newest first (by the moment they were paid or made, then by the
  * order they were made in).
  */
-export function paidOf(payOrders: PayOrders, userId: number, poBusiType: number): PayOrder[] {
+export function settlementsOf(payOrders: PayOrders, userId: number, filter: SettlementFilter): PayOrder[] {
+  // the user's own only: no list walks every settlement
   return payOrdersOfUser(payOrders, userId)
     .map((p, i) => ({ p, i }))
-    .filter(({ p }) => p.userId === userId && p.poBusiType === poBusiType && p.status === 'paid')
-    .sort((a, b) => (b.p.paidAt ?? 0) - (a.p.paidAt ?? 0) || b.i - a.i)
+    .filter(
+      ({ p }) =>
+        p.status === filter.status &&
+        (filter.poBusiType === undefined || p.poBusiType === filter.poBusiType) &&
+        (filter.busiNo === undefined || p.busiNo === filter.busiNo),
+    )
+    .sort((a, b) => (b.p.paidAt ?? b.p.createdAt) - (a.p.paidAt ?? a.p.createdAt) || b.i - a.i)
     .map(({ p }) => p)
+}
+
+/** The user's paid settlements of one business, the newest first. */
+export function paidOf(payOrders: PayOrders, userId: number, poBusiType: number): PayOrder[] {
+  return settlementsOf(payOrders, userId, { status: 'paid', poBusiType })
+}
+
+/** The state a list names by its `poStatus` (1 waiting, 3 paid, 4 cancelled); undefined for any other. */
+export function payOrderStatusOf(poStatus: number): PayOrderStatus | undefined {
+  return (Object.keys(STATUS) as PayOrderStatus[]).find((s) => STATUS[s][0] === poStatus)
 }
 
 export function nextPayOrderNo(payOrders: PayOrders, now = Date.now()): string {

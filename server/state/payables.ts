@@ -1,3 +1,4 @@
+import { GOODS_BUSINESS_TITLES, seedGoodsOrders } from '../fixtures/goodsOrders.ts'
 import type { PayOrderFieldsWire } from '../../src/common/request/contracts/settlement.ts'
 import { seededBusiNo, settledSeeds } from '../fixtures/payOrders.ts'
 import { issuerTime } from './cards.ts'
@@ -21,6 +22,8 @@ export interface Payable {
   fields: PayOrderFieldsWire
   status: PayableStatus
   createdAt: number
+  /** why a closed order can no longer be paid, as the cashier says it */
+  closedWhy?: string
 }
 
 export interface Payables {
@@ -39,7 +42,25 @@ function seededPayables(): Map<string, Payable> {
   )
 }
 
-export const payablesSlice = defineSlice((): Payables => ({ byNo: seededPayables(), seq: 0 }))
+// the seeded goods orders not paid: those to pay wait for the cashier, the cancelled ones are closed
+function seededOpenPayables(now: number): Array<[string, Payable]> {
+  return seedGoodsOrders(now)
+    .filter((o) => o.status === 'unpaid' || o.status === 'cancelled')
+    .map((o) => [
+      o.order_sn,
+      {
+        busiNo: o.order_sn,
+        userId: o.userId,
+        poBusiType: o.poBusiType,
+        amountFen: o.totalFen,
+        fields: { poBusiTypeValue: GOODS_BUSINESS_TITLES[o.poBusiType], poBusiTypeDesc: o.lines[0]!.title },
+        createdAt: o.createdAt,
+        ...(o.status === 'unpaid' ? { status: 'unpaid' as const } : { status: 'closed' as const, closedWhy: '订单已取消' }),
+      },
+    ])
+}
+
+export const payablesSlice = defineSlice((): Payables => ({ byNo: new Map([...seededPayables(), ...seededOpenPayables(Date.now())]), seq: 0 }))
 
 /** A fresh order number: the prefix, the day and a running count ("DF20261230000001"). */
 export function nextBusiNo(payables: Payables, prefix: string, now = Date.now()): string {

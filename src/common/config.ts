@@ -79,3 +79,22 @@ export const DEFAULT_AREA: DefaultArea = Object.freeze({
 /** The issuer's card-sale service number and web site (settings of the build). */
 export const SERVICE_NUMBER = env.VITE_SERVICE_NUMBER?.trim() || '4008206688'
 export const WEBSITE = env.VITE_WEBSITE?.trim() || 'https://www.talvirn.com'
+
+/** The JD channel's exchange-service line and its appliance-installation line (settings of the build). */
+export const JD_EXCHANGE_NUMBER = env.VITE_JD_EXCHANGE_NUMBER?.trim() || '4008101688'
+export const JD_INSTALL_NUMBER = env.VITE_JD_INSTALL_NUMBER?.trim() || '4008109988'
+
+/** A service line as a page shows it (groups joined by "-") and as it is dialled (digits only). */
+export interface PhoneLine {
+  shown: string
+  dial: string
+}
+
+/** A number as written in the settings: a 400/800 line is grouped 3-3-4, an 11-digit one 3-4-4, anything else stays. */
+export function phoneLine(number: string): PhoneLine {
+  const dial = number.replace(/\D/g, '')
+  if (number.includes('-')) return { shown: number.trim(), dial }
+  if (/^[48]00\d{7}$/.test(dial)) return { shown: `${dial.slice(0, 3)}-${dial.slice(3, 6)}-${dial.slice(6)}`, dial }
+  if (/^1\d{10}$/.test(dial)) return { shown: `${dial.slice(0, 3)}-${dial.slice(3, 7)}-${dial.slice(7)}`, dial }
+  return { shown: number.trim(), dial }
+}

@@ -23,6 +23,14 @@ vi.mock('@/kit', async (orig) => ({
 }))
 
 const { onForeground, onLaunch, readPhoneModel, retryStart, setAppInfo, startState } = await import('./launch')
+const { contracts } = await import('./request')
+
+// what the store's start-up actions resolve with: the decoded template and launch record
+const loaded = () => contracts.init.decode(contracts.init.ok(initWire()))
+const refusedWith = (msg: string) => contracts.template.decode(contracts.template.refuse(msg))
+function initWire() {
+  return { info: { name: 'Talvirn', logo: '', copyright: [], version: '2.0.7' }, share: {}, payment: [], popup: { content: {} }, wechat: { autologin: false } }
+}
 
 function fakeStore(dispatch: (type: string) => Promise<unknown>) {
   return { commit: vi.fn(), dispatch: vi.fn(dispatch) } as unknown as import('./store').AppStore & {
@@ -76,7 +84,7 @@ describe('screen metrics', () => {
 
 describe('launch', () => {
   it('in screenshot mode keeps the flag and the shop, loads, then posts the routes once', async () => {
-    const store = fakeStore(async () => ({ code: 1, data: {} }))
+    const store = fakeStore(async () => loaded())
     await onLaunch(store, { path: '', query: { mode: 'save', shop_id: '5' } })
     expect(localStorage.getItem('screenShot')).toBe('true')
     expect(localStorage.getItem('shop_id')).toBe('"5"')
@@ -89,7 +97,7 @@ describe('launch', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const store = fakeStore(async (type) => {
       if (type === failing) throw new Error('request:fail offline')
-      return { code: 1, data: {} }
+      return loaded()
     })
     await onLaunch(store, { path: '', query: {} })
     expect(store.dispatch.mock.calls.map((c) => c[0])).not.toContain('init/getRoutes')
@@ -104,12 +112,12 @@ describe('a failed start', () => {
 
   it.each([
     ['the template request fails outright', 'init/getTemplate', () => Promise.reject(new Error('request:fail connection reset'))],
-    ['the template is refused', 'init/getTemplate', async () => ({ code: 0, msg: '店铺不存在', data: null })],
-    ['the launch record is refused', 'init/getAppInit', async () => ({ code: 0, msg: '', data: null })],
+    ['the template is refused', 'init/getTemplate', async () => refusedWith('店铺不存在')],
+    ['the launch record is refused', 'init/getAppInit', async () => refusedWith('')],
   ])('when %s, tells the user and tries again without a reload', async (_label, failing, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let down = true
-    const store = fakeStore(async (type) => (down && type === failing ? answer() : { code: 1, data: {} }))
+    const store = fakeStore(async (type) => (down && type === failing ? answer() : loaded()))
     await onLaunch(store, { path: '', query: { custom_id: '12' } })
     expect(startState.value).toBe('failed')
     expect(toasts()).toEqual(['网络异常，请稍后重试'])
@@ -137,7 +145,7 @@ describe('a failed start', () => {
     let down = true
     const store = fakeStore(async (type) => {
       if (down && type === 'init/getAppInit') throw new Error('request:fail offline')
-      return { code: 1, data: {} }
+      return loaded()
     })
     await onLaunch(store, { path: '', query: {} })
     expect(startState.value).toBe('failed')

@@ -14,7 +14,8 @@ import {
 import { ref } from 'vue'
 import { customBarHeight, hasHomeIndicator, metrics, normaliseModel } from './metrics'
 import type { AppStore } from './store'
-import { isMallOk, replyMessage } from './request/replies'
+import type { Outcome } from './request/contract'
+import { replyMessage } from './request/replies'
 import { dig, isRecord } from './shape'
 import { NETWORK_FAILED, toast } from './utils'
 
@@ -41,7 +42,9 @@ export async function setAppInfo(): Promise<'App'> {
   return 'App'
 }
 
-export function init(store: AppStore, launch: LaunchOptions): Promise<[string, unknown, unknown]> {
+type Loaded = Outcome<Record<string, unknown> | null>
+
+export function init(store: AppStore, launch: LaunchOptions): Promise<[string, Loaded, Loaded]> {
   return Promise.all([setAppInfo(), store.dispatch('init/getTemplate', launch), store.dispatch('init/getAppInit', launch)])
 }
 
@@ -59,7 +62,7 @@ export const startState = ref<'loading' | 'failed' | 'ready'>('loading')
 let started: { store: AppStore; launch: LaunchOptions } | null = null
 let routesPosted = false
 
-const goodRecord = (reply: unknown) => isMallOk(reply, isRecord)
+const goodRecord = (outcome: Loaded) => outcome.ok && isRecord(outcome.data)
 
 /** The start-up loads, then the route post once they were answered with their records. */
 function start(store: AppStore, launch: LaunchOptions): Promise<void> {
@@ -69,12 +72,12 @@ function start(store: AppStore, launch: LaunchOptions): Promise<void> {
       // a refused template or launch record leaves the app without its pages' content: a failed start too
       if (!goodRecord(templateReply) || !goodRecord(initReply)) {
         const refused = goodRecord(templateReply) ? initReply : templateReply
-        logError('启动失败', replyMessage(refused) || '未取得启动数据')
+        logError('启动失败', (!refused.ok && refused.message) || '未取得启动数据')
         startFailed()
         return
       }
       startState.value = 'ready'
-      autoLogin(dig(initReply, 'data'))
+      autoLogin(initReply.ok ? initReply.data : null)
       if (routesPosted) return
       routesPosted = true
       void store.dispatch('init/getRoutes').catch((e: unknown) => logError('getRoutes', e))

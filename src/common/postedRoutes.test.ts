@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from './store'
-import { bindApiStore } from './request'
+import { bindApiStore, contracts } from './request'
 import posted from './postedRoutes.fixture.json'
 
 // The route list goes to the mall back end at every start; what it sends must
@@ -12,7 +12,7 @@ beforeEach(() => {
   bodies = []
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
     bodies.push(String(init.body))
-    return new Response(JSON.stringify({ code: 1, msg: '同步成功', data: { count: 90 } }), { status: 200 })
+    return new Response(JSON.stringify(contracts['dev.asyncLink'].ok({ count: 90 }, '同步成功')), { status: 200 })
   })
 })
 

@@ -49,9 +49,9 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
   await expect(app).toHaveURL(/#\/pages\/index\/index\?from=tab$/)
   expect(await app.evaluate(() => window.__TALVIRN__.router.currentQuery())).toEqual({ from: 'tab' })
   await app.getByText('分类').tap()
-  await expect.poll(() => errors.some((e) => e.includes('reLaunch:fail page "pages/index/category" is not found'))).toBe(true)
-  // a failed relaunch leaves the page as it was
-  await expect(items.first()).toBeVisible()
+  await expect(app).toHaveURL(/#\/pages\/index\/category$/)
+  await expect(app.locator('[data-page="pages/index/category"] .mall-category__top--on')).toHaveText('食品生鲜')
+  await expect(app.locator('[data-page="pages/index/category"] .movaro-tabbar__item--active')).toHaveText('分类')
 })
 
 test('a push to a page that is not built fails without a blank screen', async ({ app, standIn }) => {

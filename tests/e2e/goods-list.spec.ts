@@ -322,15 +322,16 @@ test('a row adds to the cart: a guest gets the login prompt, a logged-in user th
   await expect(overlay(app)).toBeHidden()
 })
 
-test('a JD-marked goods opens the JD detail path and its price is asked 2000 ms later', async ({ app, standIn }) => {
+test('a JD-marked goods opens the JD detail, which draws, and its price is asked 2000 ms later', async ({ app, standIn }) => {
   await app.clock.install()
   await open(app, standIn, 'id=18')
-  const errors: string[] = []
-  app.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   await cards(app).filter({ hasText: '快充移动电源' }).tap()
-  // the JD detail comes with its own work; until then the push fails like any page not built
-  await expect.poll(() => errors.some((e) => e.includes('pages/jingdong/detail/index'))).toBe(true)
-  expect(callsOf(await standIn.requests(), 'jd.goodsDetail')).toHaveLength(0)
+  const detail = app.locator('[data-page="pages/jingdong/detail/index"]')
+  await expect(detail.locator('[data-test="title"]')).toHaveText('电小满 快充移动电源 20000mAh')
+  await expect(app).toHaveURL(/#\/pages\/jingdong\/detail\/index\?id=100017892345&price=129\.00$/)
+  // the detail asks the goods itself; the list card's refresh comes 2000 ms after the tap
+  const asked = async () => callsOf(await standIn.requests(), 'jd.goodsDetail').map((r) => r.body)
+  await expect.poll(asked).toEqual([{ sku: '100017892345' }])
   await app.clock.runFor(2000)
-  await expect.poll(async () => callsOf(await standIn.requests(), 'jd.goodsDetail').map((r) => r.body)).toEqual([{ sku: '100017892345' }])
+  await expect.poll(asked).toEqual([{ sku: '100017892345' }, { sku: '100017892345' }])
 })

@@ -173,10 +173,35 @@ test('a search from the home box pushes the JD list and empties the box', async 
 
   await box.fill(' 五常大米&nbsp;')
   await box.press('Enter')
-  // the JD list comes with its own work; until then the push fails like any page not built
-  await expect.poll(() => errors.some((e) => e.includes('navigateTo:fail page "pages/jingdong/list" is not found'))).toBe(true)
+  // the JD list opens on the word, pushed over the home page
+  const list = app.locator('[data-page="pages/jingdong/list"]')
+  await expect(list.locator('[data-test="search-input"]')).toHaveValue('五常大米')
+  await expect(list.locator('[data-test="jd-goods-card"]')).toHaveText([/田禾 五常大米 稻花香2号 5kg/])
+  expect(callsOf(await standIn.requests(), 'jd.goodslist').at(-1)!.body).toMatchObject({ keywords: '五常大米', page: 1 })
+  expect(errors.filter((e) => e.includes('jingdong'))).toEqual([])
+  await app.goBack()
   await expect(box).toHaveValue('')
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('the JD entries of the template and the JD goods of the home strips open the JD channel', async ({ app, standIn }) => {
+  await openHome(app, standIn.url + '/')
+  const list = app.locator('[data-page="pages/jingdong/list"]')
+  for (const entry of [
+    home(app).locator('[data-test="menu-item"]').filter({ hasText: '京东好物' }),
+    home(app).locator('[data-test="nav"]').getByText('京东自营专区'),
+  ]) {
+    await entry.first().tap()
+    await expect(list.locator('[data-test="jd-goods-card"]').first()).toBeVisible()
+    await app.goBack()
+    await expect(home(app)).toBeVisible()
+  }
+  // 真无线蓝牙耳机 of the 新品速递 strip carries the JD marker: the JD detail with the mall price
+  const strip = home(app).locator('[data-test="goods-strip"]').filter({ hasText: '真无线蓝牙耳机' })
+  await strip.locator('[data-test="strip-goods"]').filter({ hasText: '真无线蓝牙耳机' }).first().tap()
+  const detail = app.locator('[data-page="pages/jingdong/detail/index"]')
+  await expect(detail.locator('[data-test="title"]')).toHaveText('声悦 真无线蓝牙耳机 主动降噪 曜石黑')
+  await expect(app).toHaveURL(/#\/pages\/jingdong\/detail\/index\?id=100012043978&price=399\.00$/)
 })
 
 test.describe('after a payment the home page sends the user on', () => {
@@ -192,9 +217,17 @@ test.describe('after a payment the home page sends the user on', () => {
   for (const [type, target] of [['3', 'pages/order/list']]) {
     test(`poBusiType ${type} pushes ${target}`, async ({ app, standIn }) => {
       const errors = consoleErrors(app)
+      await app.goto(`${standIn.url}/#/pages/index/index`)
+      await loginAs(app, standIn)
       await app.goto(`${standIn.url}/#/pages/index/index?poBusiType=${type}`)
-      await expect.poll(() => errors.some((e) => e.includes(`navigateTo:fail page "${target}" is not found`))).toBe(true)
-      // the home page stays and draws all the same
+      await app.reload()
+      // the order list opens on its first tab and lists the user's payments, the oil top-up among them
+      const orders = app.locator(`[data-page="${target}"]`)
+      await expect(orders.locator('[aria-pressed="true"]')).toHaveText('全部')
+      await expect(orders.locator('[data-test="order"]').filter({ hasText: '油卡充值' })).toHaveCount(1)
+      expect(errors.filter((e) => e.includes('is not found'))).toEqual([])
+      // pushed, not relaunched: the home page is beneath, drawn all the same
+      await app.goBack()
       await expect(home(app).locator('[data-test="banner"]')).toBeVisible()
     })
   }

@@ -81,10 +81,16 @@ test('buy now → checkout → cashier → card and WeChat → confirm → 支�
   await expect(done.locator('[data-test="result-amount"]')).toHaveCount(0)
   await expect(done.locator('[data-test="result-button"]')).toHaveText('查看订单')
   await done.locator('[data-test="result-button"]').tap()
-  // the home page comes back relaunched with the business type and pushes the order list
-  await expect(app.locator('[data-page="pages/index/index"]')).toBeVisible({ timeout: 6000 })
+  // the home page comes back relaunched with the business type and pushes the order list, which lists the payment first
+  const orders = app.locator('[data-page="pages/order/list"]')
+  await expect(orders).toBeVisible({ timeout: 6000 })
+  await expect(orders.locator('[aria-pressed="true"]')).toHaveText('全部')
+  await expect(orders.locator('[data-test="order"]').first().locator('[data-test="title"]')).toHaveText('商城订单')
+  await expect(orders.locator('[data-test="order"]').first().locator('[data-test="desc"]')).toHaveText('纯棉四件套 1.8米床 亲肤裸睡')
+  await app.goBack()
+  await expect(app.locator('[data-page="pages/index/index"]')).toBeVisible()
   await expect.poll(() => app.evaluate(() => window.__TALVIRN__.router.currentQuery())).toEqual({ poBusiType: '8' })
-  await expect.poll(() => errors.some((e) => e.includes('navigateTo:fail page "pages/order/list" is not found'))).toBe(true)
+  expect(errors.filter((e) => e.includes('is not found'))).toEqual([])
 
   // the whole card part has left the Talvirn cards, and the order is paid
   await expect(await walletRed(app, standIn)).toHaveText('0')

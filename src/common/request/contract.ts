@@ -189,11 +189,11 @@ type Options<Reply> = {
   reason?: (reply: unknown) => string
 }
 
-/** A MallBackend key: `data` decoded on code 1. */
-export function mall<Body, Wire, Data>(decode: (data: unknown) => Data, options: Options<MallEnvelope<Wire>> = {}) {
+/** A MallBackend key: `data` decoded on code 1; the decoder sees the reply's message too (some pages show a success's). */
+export function mall<Body, Wire, Data>(decode: (data: unknown, message: string) => Data, options: Options<MallEnvelope<Wire>> = {}) {
   const contract: Contract<Body, Wire, Data, MallEnvelope<Wire>> = {
     shape: 'mall',
-    decode: (reply) => (isRecord(reply) && reply.code === 1 ? { ok: true, data: decode(reply.data) } : refusalOf(reply)),
+    decode: (reply) => (isRecord(reply) && reply.code === 1 ? { ok: true, data: decode(reply.data, reasonOf(reply)) } : refusalOf(reply)),
     ok: (data, msg = 'ok') => ({ code: 1, msg, data }),
     // a refusal carries no data; null stands for it on the wire
     refuse: options.refuse ?? ((msg) => ({ code: 0, msg, data: null as Wire })),

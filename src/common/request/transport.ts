@@ -1,7 +1,8 @@
 import { getStorageSync, log } from '@/kit'
 import { resolveApiEntry, type ApiKey } from './apiTable'
 import { RequestClient } from './RequestClient'
-import { isLoggedOut, isMallOk, replyCode } from './replies'
+import { contractFor } from './contracts'
+import { isLoggedOut, replyCode } from './replies'
 
 /** What the login guard refuses a call with. */
 export const GUARD_REFUSAL = '暂未登录,已阻止此次API请求~'
@@ -91,7 +92,8 @@ export async function confirmMallToken(token: string): Promise<boolean> {
     (failure) => failure,
   )
   try {
-    return isMallOk(await client.request({ url: entry.url, data: {}, method: entry.method }, entry.isJava, entry.isFormUrlencoded))
+    const reply = await client.request({ url: entry.url, data: {}, method: entry.method }, entry.isJava, entry.isFormUrlencoded)
+    return contractFor(apiKey).decode(reply).ok
   } catch {
     return false
   }

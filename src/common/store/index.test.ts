@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore, type AppStore } from './index'
-import { bindApiStore } from '../request'
+import { bindApiStore, contracts } from '../request'
 import { routeLinks } from '../pages'
 
 const router = vi.hoisted(() => ({
@@ -26,10 +26,11 @@ function kept(key: string): unknown {
 }
 
 let store: AppStore
+const initWire = { info: { name: '', logo: '', copyright: [], version: '' }, share: {}, payment: [], popup: { content: {} }, wechat: { autologin: false } }
 beforeEach(() => {
   localStorage.clear()
   calls.length = 0
-  handler = () => ({ code: 1, data: {} })
+  handler = () => contracts.init.ok(initWire)
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const body = init.body ? JSON.parse(String(init.body)) : undefined
     calls.push({ url, body })
@@ -106,21 +107,22 @@ describe('login state', () => {
 
   it('getUserInfo keeps the record in the store and in storage; a refusal changes nothing', async () => {
     localStorage.setItem('token', JSON.stringify('t'))
-    handler = () => ({ code: 1, data: { nickname: '林晓' } })
+    // a record with only some of its fields: the store keeps what came
+    handler = () => ({ code: 1, msg: 'ok', data: { nickname: '林晓' } })
     await store.dispatch('user/getUserInfo')
     expect(store.state.user.userInfo).toEqual({ nickname: '林晓' })
     expect(kept('userInfo')).toEqual({ nickname: '林晓' })
-    handler = () => ({ code: 0, msg: 'x', data: null })
+    handler = () => contracts['user.info'].refuse('x')
     await store.dispatch('user/getUserInfo')
     expect(store.state.user.userInfo).toEqual({ nickname: '林晓' })
   })
 })
 
 describe('start-up loads', () => {
-  const good = { home: [{ type: 'banner', content: {} }], tabbar: [] }
+  const good = { home: [{ type: 'banner', content: {} }], user: [], tabbar: [], popup: [] }
 
   it('getTemplate keeps the template and sends the launch shop_id', async () => {
-    handler = () => ({ code: 1, data: good })
+    handler = () => contracts.template.ok(good)
     await store.dispatch('init/getTemplate', { query: { shop_id: '5' } })
     expect(calls[0]!.body).toEqual({ shop_id: '5' })
     expect(store.state.init.templateData).toEqual(good)
@@ -131,7 +133,7 @@ describe('start-up loads', () => {
     let replacedBeforeReply = false
     handler = () => {
       replacedBeforeReply = router.replace.mock.calls.length > 0
-      return { code: 1, data: good }
+      return contracts.template.ok(good)
     }
     await store.dispatch('init/getTemplate', { query: { custom_id: '12' } })
     expect(router.replace).toHaveBeenCalledWith('/pages/index/view', { id: '12' })
@@ -139,7 +141,7 @@ describe('start-up loads', () => {
   })
 
   it.each([
-    { name: 'refused', reply: { code: 0, msg: '店铺不存在', data: null } },
+    { name: 'refused', reply: contracts.template.refuse('店铺不存在') },
     { name: 'empty', reply: {} },
     { name: 'data not a record', reply: { code: 1, data: 'oops' } },
   ])('a $name template reply keeps the stored template', async ({ reply }) => {
@@ -147,7 +149,7 @@ describe('start-up loads', () => {
     store = createAppStore()
     bindApiStore(store)
     handler = () => reply
-    await expect(store.dispatch('init/getTemplate', {})).resolves.toEqual(reply)
+    await expect(store.dispatch('init/getTemplate', {})).resolves.toEqual(contracts.template.decode(reply))
     expect(store.state.init.templateData).toEqual(good)
     expect(kept('templateData')).toEqual(good)
   })
@@ -161,20 +163,20 @@ describe('start-up loads', () => {
   })
 
   it('getAppInit keeps the record and its parts; a reply without data commits nothing', async () => {
-    const data = { info: { name: 'Talvirn', version: '2.0.7' }, share: { goods_poster_bg: 'g' } }
-    handler = () => ({ code: 1, data })
+    const data = { ...initWire, info: { name: 'Talvirn', logo: '', copyright: [], version: '2.0.7' }, share: { goods_poster_bg: 'g' } }
+    handler = () => contracts.init.ok(data)
     await store.dispatch('init/getAppInit')
     expect(store.state.init.initData).toEqual(data)
     expect(kept('sysInfo')).toEqual(data.info)
     expect(kept('shareInfo')).toEqual(data.share)
     expect(kept('mode')).toBe('product')
-    handler = () => ({ code: 0, msg: '维护中' })
+    handler = () => contracts.init.refuse('维护中')
     await store.dispatch('init/getAppInit')
     expect(store.state.init.initData).toEqual(data)
   })
 
   it('getRoutes posts the 90 route links', async () => {
-    handler = () => ({ code: 1, data: { count: 90 } })
+    handler = () => contracts['dev.asyncLink'].ok({ count: 90 })
     await store.dispatch('init/getRoutes')
     const body = calls[0]!.body as { data: unknown[] }
     expect(calls[0]!.url).toBe('/mall/api/dev/asyncLink')

@@ -15,6 +15,7 @@ vi.mock('../request/transport', async (importOriginal) => {
   return { ...actual, send: mocks.api }
 })
 
+import { contracts } from '@/common/request'
 import { hasBadge, hasJdMarker, jdPriceOf, jdSkuOf, listPrice, openMallGoods, type MallGoods } from './goods'
 
 const goods = (over: Partial<MallGoods> = {}): MallGoods => ({ id: 108, title: '耳机', price: '399.00', ...over })
@@ -48,15 +49,15 @@ describe('the JD marker', () => {
 })
 
 describe('jdPriceOf', () => {
-  it.each<[string, unknown, string | number | null]>([
+  it.each<[string, unknown, string | null]>([
     ['our price first', { resultCode: '0000', result: { goods_tvn_price: '379.00', price: '399.00' } }, '379.00'],
     ['JD price when ours is empty', { resultCode: '0000', result: { goods_tvn_price: '', price: '399.00' } }, '399.00'],
-    ['JD price when ours is missing', { resultCode: '0000', result: { price: 12.5 } }, 12.5],
+    ['JD price when ours is missing (a number read as its text)', { resultCode: '0000', result: { price: 12.5 } }, '12.5'],
     ['nothing when both are empty', { resultCode: '0000', result: { goods_tvn_price: '', price: '' } }, null],
     ['nothing on a refusal', { code: 0, msg: '商品不存在' }, null],
     ['nothing on another result code', { resultCode: '9999', result: { price: '1.00' } }, null],
   ])('%s', (_name, reply, price) => {
-    expect(jdPriceOf(reply)).toBe(price)
+    expect(jdPriceOf(contracts['jd.goodsDetail'].decode(reply))).toBe(price)
   })
 })
 

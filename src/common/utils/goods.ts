@@ -1,52 +1,12 @@
 import { getStorageSync, later, logError, router, setStorageSync } from '@/kit'
-import { $apiRaw, isJdOk } from '../request'
-import { isRecord, isTextOrNumber } from '../shape'
+import { $api, type Outcome } from '../request'
+import type { MallGoods, SkuPriceEntry } from '../request/contracts/goods'
+import { channelPrice, type JdGoodsDetail } from '../request/contracts/jd'
 
 // The mall goods record and the JD marker: a mall goods whose first SKU serial begins with "JD" is a JD
 // goods sold through the JD channel, and opens in the JD goods detail.
 
-export interface SkuPriceEntry {
-  id?: number | string
-  sn?: string
-  /** JD sku, on JD goods */
-  sku?: string | number
-  price?: string | number
-  image?: string
-  goods_sku_text?: string
-  /** 1 = show the badge picture */
-  is_exception?: number | string
-  [field: string]: unknown
-}
-
-export interface GoodsActivity {
-  type?: string
-  rules?: { is_alone?: string; team_card?: string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-export interface MallGoods {
-  id: number | string
-  title?: string
-  subtitle?: string
-  image?: string
-  price?: string | number
-  original_price?: string | number
-  show_sales?: number | string
-  sales?: number | string
-  /** 1 JD goods, 2 own goods */
-  sku_type?: number | string
-  price_sku_type?: number | string
-  sku_price?: SkuPriceEntry[] | null
-  activity?: GoodsActivity | null
-  activity_type?: string
-  groupon_price?: string | number
-  [field: string]: unknown
-}
-
-/** A goods record of a list: a record with its id; the fields the cards draw come as the back end sends them. */
-export function isMallGoods(v: unknown): v is MallGoods {
-  return isRecord(v) && isTextOrNumber(v.id)
-}
+export type { GoodsActivity, MallGoods, SkuPriceEntry } from '../request/contracts/goods'
 
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail/index'
 export const JD_DETAIL_PAGE = '/pages/jingdong/detail/index'
@@ -92,14 +52,9 @@ export function listPrice(goods: MallGoods | null | undefined): string | number 
   return goods?.price ?? '0'
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
-/** The JD price of a "jd.goodsDetail" reply: `goods_tvn_price`, else `price`; null when refused or empty. */
-export function jdPriceOf(reply: unknown): string | number | null {
-  if (!isJdOk(reply)) return null
-  const result = isRecord(reply.result) ? reply.result : {}
-  const price = isEmpty(result.goods_tvn_price) ? result.price : result.goods_tvn_price
-  return isTextOrNumber(price) && !isEmpty(price) ? price : null
+/** The JD price of a "jd.goodsDetail" answer: `goods_tvn_price`, else `price`; null when refused or empty. */
+export function jdPriceOf(outcome: Outcome<JdGoodsDetail>): string | null {
+  return (outcome.ok && channelPrice(outcome.data)) || null
 }
 
 /**
@@ -115,7 +70,7 @@ export function openMallGoods(goods: MallGoods, onJdPrice?: (price: string | num
   }
   void router.push(JD_DETAIL_PAGE, { id: sku, price: goods.price ?? '' }).catch(() => undefined)
   later(() => {
-    $apiRaw('jd.goodsDetail', { sku }, true).then(
+    $api('jd.goodsDetail', { sku }, true).then(
       (reply) => {
         const price = jdPriceOf(reply)
         if (price !== null) onJdPrice?.(price)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, mallPage, cardPage, type ListPage } from './usePagedList'
+import { contracts } from '@/common/request'
+import { usePagedList, cardPage, type ListPage } from './usePagedList'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), logError: vi.fn() }))
 
@@ -146,16 +147,139 @@ describe('usePagedList', () => {
   })
 })
 
-describe('reply readers', () => {
-  it.each<[string, unknown, ListPage<unknown> | null]>([
-    ['a mall page', { code: 1, data: { data: [1, 2], last_page: 4 } }, { rows: [1, 2], lastPage: 4 }],
-    ['a mall page without rows', { code: 1, data: { last_page: '2' } }, { rows: [], lastPage: 2 }],
-    ['a mall refusal', { code: 0, msg: '参数错误', data: null }, null],
-    ['a mall success without data', { code: 1, data: null }, null],
-  ])('mallPage: %s', (_name, reply, page) => {
-    expect(mallPage(reply)).toEqual(page)
+describe('usePagedList with an $api fetcher', () => {
+  const decoded = (reply: ReturnType<(typeof contracts)['goods.lists']['ok']> | ReturnType<(typeof contracts)['goods.lists']['refuse']>) =>
+    contracts['goods.lists'].decode(reply)
+
+  it('takes the decoded page, and a refusal as a failed page it is told of', async () => {
+    const refused = vi.fn()
+    const answers = [decoded(contracts['goods.lists'].ok({ data: [], total: 0, last_page: 2 })), decoded(contracts['goods.lists'].refuse('系统繁忙'))]
+    const l = usePagedList(async () => answers.shift()!, { onRefused: refused })
+    await l.reload()
+    expect([l.isEmpty.value, l.loadStatus.value, l.failed.value]).toEqual([true, '', false])
+    await l.nextPage()
+    expect([l.failed.value, l.page.value, l.loadStatus.value]).toEqual([true, 1, ''])
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ ok: false, message: '系统繁忙' }))
+  })
+})
+
+describe('usePagedList footers', () => {
+  it.each<[string, Parameters<typeof usePagedList>[1], string[]]>([
+    // while out, answered with more to come, refused
+    ['most lists', {}, ['loading', '', '']],
+    ['a list that never shows "loading"', { loadingStatus: '' }, ['', '', '']],
+    ['a list whose refused page keeps "loading"', { failedKeepsLoading: true }, ['loading', '', 'loading']],
+  ])('%s', async (_name, options, expected) => {
+    const f = manual()
+    const l = usePagedList(f.fetch, options)
+    const seen: string[] = []
+    const first = l.reload()
+    seen.push(l.loadStatus.value)
+    await f.answer(1, { rows: [1], lastPage: 3 })
+    await first
+    seen.push(l.loadStatus.value)
+    const second = l.nextPage()
+    await f.answer(2, null)
+    await second
+    seen.push(l.loadStatus.value)
+    expect(seen).toEqual(expected)
+  })
+})
+
+describe('usePagedList with a cursor and a holding buffer', () => {
+  /** answers each ask at once from a script of pages, keeping what each ask sent */
+  function scripted(pages: Array<ListPage<number> | null>) {
+    const asked: Array<[number, unknown]> = []
+    const fetch = vi.fn(async (page: number, cursor: unknown) => {
+      asked.push([page, cursor])
+      return pages.shift() ?? null
+    })
+    return { fetch, asked }
+  }
+
+  it('holds small pages and asks on at once until a block is full, then shows them together', async () => {
+    const s = scripted([
+      { rows: rows(1, 4), lastPage: 5, page: 1, cursor: 'c1' },
+      { rows: rows(5, 4), lastPage: 5, page: 2, cursor: 'c2' },
+      { rows: rows(9, 4), lastPage: 5, page: 3, cursor: 'c3' },
+      { rows: rows(13, 2), lastPage: 5, page: 4, cursor: 'c4' },
+      { rows: [15], lastPage: 5, page: 5, cursor: 'c5' },
+    ])
+    const l = usePagedList(s.fetch, { hold: 10, cursor: 0 })
+    await l.reload()
+    expect(s.asked).toEqual([
+      [1, 0],
+      [2, 'c1'],
+      [3, 'c2'],
+    ])
+    expect([l.list.value, l.held.value, l.loadStatus.value, l.page.value]).toEqual([rows(1, 12), [], '', 3])
+
+    // fewer than a block, but the last page: shown at once
+    await l.nextPage()
+    expect(s.asked.slice(3)).toEqual([
+      [4, 'c3'],
+      [5, 'c4'],
+    ])
+    expect([l.list.value, l.loadStatus.value]).toEqual([rows(1, 15), 'over'])
   })
 
+  it('keeps the page the back end answered and sends the last cursor again on a reload', async () => {
+    const s = scripted([
+      { rows: [1], lastPage: 9, page: 4, cursor: 'k' },
+      { rows: [2], lastPage: 9, page: 5 },
+      { rows: [3], lastPage: 9 },
+    ])
+    const l = usePagedList(s.fetch)
+    await l.reload()
+    expect(l.page.value).toBe(4)
+    await l.nextPage()
+    // an answer without a cursor keeps the one before
+    expect(l.cursor.value).toBe('k')
+    await l.reload()
+    expect(s.asked).toEqual([
+      [1, undefined],
+      [5, 'k'],
+      [1, 'k'],
+    ])
+    expect(l.list.value).toEqual([3])
+  })
+
+  it('a refused page in a chain keeps what it holds and shows nothing yet', async () => {
+    const s = scripted([{ rows: [1, 2], lastPage: 3 }, null, { rows: [3], lastPage: 3 }, { rows: [4], lastPage: 3 }])
+    const l = usePagedList(s.fetch, { hold: 10, failedKeepsLoading: true })
+    await l.reload()
+    expect([l.list.value, l.held.value, l.loadStatus.value, l.isEmpty.value]).toEqual([[], [1, 2], 'loading', false])
+    await l.nextPage()
+    expect(s.asked.map((a) => a[0])).toEqual([1, 2, 2, 3])
+    expect([l.list.value, l.loadStatus.value]).toEqual([[1, 2, 3, 4], 'over'])
+  })
+})
+
+describe('usePagedList: a new query during a chain of held pages', () => {
+  it('drops the old chain and what it held: no page of it is asked or shown after the reload', async () => {
+    const f = manual()
+    const l = usePagedList(f.fetch, { hold: 10 })
+    void l.reload()
+    await f.answer(1, { rows: [1, 2, 3], lastPage: 4 })
+    // page 2 of the old query is out when the new one starts
+    const fresh = l.reload()
+    await f.answer(2, { rows: [4, 5, 6, 7, 8, 9, 10, 11], lastPage: 4 })
+    expect(f.pending.map((p) => p.page)).toEqual([1])
+    await f.answer(1, { rows: [50, 51], lastPage: 1 })
+    await fresh
+    expect([l.list.value, l.held.value, f.pending.length, l.isLoading.value]).toEqual([[50, 51], [], 0, false])
+  })
+
+  it('pages without a row at all end in the empty list, asked one after the other', async () => {
+    const fetch = vi.fn(async (page: number) => ({ rows: [], lastPage: 3, page }))
+    const l = usePagedList(fetch, { hold: 10 })
+    await l.reload()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect([l.isEmpty.value, l.loadStatus.value]).toEqual([true, 'over'])
+  })
+})
+
+describe('reply readers', () => {
   it.each<[string, unknown, ListPage<unknown> | null]>([
     ['a card page', { code: 200, rows: ['a'], totalPage: 3 }, { rows: ['a'], lastPage: 3 }],
     ['a card refusal', { code: 500, msg: '失败', rows: [], totalPage: 0 }, null],

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, holdPictures } from '@/kit'
+import { contracts } from '@/common/request'
+import { goodsWire } from '@/common/request/contracts/mall.fixture'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
@@ -35,7 +37,9 @@ const api = vi.mocked(send)
 beforeEach(() => {
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue({ code: 1, msg: 'ok', data: { data: [{ id: 1, title: '赣南脐橙', price: '59.90', image: '/g/1.png' }], total: 1 } })
+  api.mockResolvedValue(
+    contracts['goods.lists'].ok({ data: [goodsWire({ id: 1, title: '赣南脐橙', price: '59.90', image: '/g/1.png' })], total: 1, last_page: 1 }),
+  )
 })
 
 describe('the dispatch table', () => {

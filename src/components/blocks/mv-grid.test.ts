@@ -23,7 +23,7 @@ const detail = {
   ],
 }
 
-const skuReply = (value: unknown) => ({ code: 1, msg: 'ok', data: { data: { is_sku_auth: value } } })
+const skuReply = (value: number | string) => contracts['user.getSkuAuth'].ok({ data: { is_sku_auth: value } })
 const rightsReply = (merchantName: string) => rightsInfoReply({ merchantName, redCardTotalAmount: '0.00' })
 
 function answer(sku: unknown, rights: unknown) {
@@ -59,7 +59,7 @@ describe('mv-grid', () => {
       ['permission 0, no merchant', skuReply(0), rightsReply(''), ['扫码', 'SKU', '价格浮动']],
       ['permission "0"', skuReply('0'), rightsReply(''), ['扫码', 'SKU', '价格浮动']],
       ['permission 1', skuReply(1), rightsReply(''), ['扫码']],
-      ['a refused permission', { code: 0, msg: '未登录', data: null }, rightsReply(''), ['扫码']],
+      ['a refused permission', contracts['user.getSkuAuth'].refuse('未登录'), rightsReply(''), ['扫码']],
       ['a merchant', skuReply(1), rightsReply('悦享生活馆'), ['扫码', '收款']],
       ['a blank merchant name', skuReply(1), rightsReply('  '), ['扫码']],
       ['a refused card platform', skuReply(0), contracts['rights.getInfo'].refuse('x'), ['扫码', 'SKU', '价格浮动']],

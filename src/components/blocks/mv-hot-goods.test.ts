@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { router } from '@/kit'
 import { send } from '@/common/request/transport'
-import type { MallGoods } from '@/common/utils/goods'
+import { contracts } from '@/common/request'
+import { goodsWire } from '@/common/request/contracts/mall.fixture'
 import MvHotGoodsHome from './mv-hot-goods-home.vue'
 import MvHotGoods from './mv-hot-goods.vue'
 
@@ -13,15 +14,16 @@ vi.mock('@/common/request/transport', async (importOriginal) => ({
 
 const api = vi.mocked(send)
 
-const goods = (id: number, over: Partial<MallGoods> = {}): MallGoods => ({
-  id,
-  title: `商品${id}`,
-  image: `/oss/pic/xcx/images/goods/g${id}.png`,
-  price: `${id}.00`,
-  sku_price: [{ id: id * 10, sn: `TV${id}` }],
-  ...over,
-})
-const listReply = (rows: MallGoods[], total = rows.length) => ({ code: 1, msg: 'ok', data: { data: rows, total, last_page: 1 } })
+const goods = (id: number, over: Parameters<typeof goodsWire>[0] = {}) =>
+  goodsWire({
+    id,
+    title: `商品${id}`,
+    image: `/oss/pic/xcx/images/goods/g${id}.png`,
+    price: `${id}.00`,
+    sku_price: [{ id: id * 10, sn: `TV${id}` }],
+    ...over,
+  })
+const listReply = (rows: ReturnType<typeof goods>[], total = rows.length) => contracts['goods.lists'].ok({ data: rows, total, last_page: 1 })
 
 let push: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -98,7 +100,7 @@ describe('the home goods strip', () => {
   })
 
   it.each<[string, unknown]>([
-    ['refused', { code: 0, msg: '该功能暂未开放', data: null }],
+    ['refused', contracts['goods.lists'].refuse('该功能暂未开放')],
     ['with no goods', listReply([])],
   ])('shows "暂无商品" when the reply is %s', async (_label, reply) => {
     const w = await strip({ id: 12 }, reply)
@@ -149,7 +151,7 @@ describe('the custom and user goods strip', () => {
   })
 
   it.each<[string, () => void]>([
-    ['refused', () => api.mockResolvedValue({ code: 0, msg: 'x', data: null })],
+    ['refused', () => api.mockResolvedValue(contracts['goods.lists'].refuse('x'))],
     ['failed', () => api.mockRejectedValue(new Error('timeout'))],
   ])('draws nothing when the request is %s', async (_label, arrange) => {
     arrange()

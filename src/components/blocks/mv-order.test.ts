@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import MvOrder from './mv-order.vue'
@@ -34,7 +35,7 @@ describe('mv-order', () => {
 
   it('badges each tile with its count, and none for a zero or missing count', async () => {
     setStorageSync('token', 't')
-    api.mockResolvedValue({ code: 1, msg: 'ok', data: { order_1: 2, order_2: 0, order_4: 7 } })
+    api.mockResolvedValue(contracts.orderCount.ok({ order_1: 2, order_2: 0, order_4: 7 }))
     const w = mountOrder()
     await flushPromises()
     expect(api).toHaveBeenCalledWith('orderCount')
@@ -44,7 +45,7 @@ describe('mv-order', () => {
   })
 
   it.each([
-    ['a refusal', () => api.mockResolvedValue({ code: 0, msg: '失败', data: { order_1: 2 } })],
+    ['a refusal', () => api.mockResolvedValue({ ...contracts.orderCount.refuse('失败'), data: { order_1: 2 } })],
     ['a failed request', () => api.mockRejectedValue(new Error('timeout'))],
   ])('shows no badges after %s', async (_name, arrange) => {
     setStorageSync('token', 't')

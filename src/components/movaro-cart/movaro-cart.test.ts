@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { boundingRect, clearStorageSync, getStorageSync, pageScrollTo, router, setStorageSync, showModal, showToast } from '@/kit'
 import { metrics } from '@/common/metrics'
 import { resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { CartGroupWire, CartLineWire } from '@/common/request/contracts/cartNew'
+import { cartLineWire } from '@/common/request/contracts/mall.fixture'
 import { send } from '@/common/request/transport'
 import { deferred, mountPage } from '@/pages/public/components/page.fixture'
 import CartPage from '@/pages/index/cart.vue'
@@ -13,22 +16,24 @@ const api = vi.mocked(send)
 
 const DEFAULT_CODES = '27_2376_2381_50712'
 
-const line = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  sku_id: String(1000 + id),
-  sku_type: 2,
-  goods_price: '9.90',
-  tvn_price: '9.90',
-  goods_name: `商品${id}`,
-  goods_img: `/g${id}.png`,
-  goods_num: 1,
-  sku_data: '默认规格',
-  goods_stock_status: 1,
-  jd_goods_id: 100 + id,
-  ...over,
-})
-const listReply = (groups: unknown[]) => ({ code: 1, msg: 'ok', data: { data: groups, last_page: 1 } })
-const mallGroup = (...list: unknown[]) => ({ shop_info: { id: 0, nickname: 'Talvirn自营', avatar: '' }, list })
+const line = (id: number, over: Partial<CartLineWire> = {}) =>
+  cartLineWire({
+    id,
+    sku_id: String(1000 + id),
+    sku_type: 2,
+    goods_price: '9.90',
+    tvn_price: '9.90',
+    goods_name: `商品${id}`,
+    goods_img: `/g${id}.png`,
+    goods_num: 1,
+    sku_data: '默认规格',
+    goods_stock_status: 1,
+    jd_goods_id: 100 + id,
+    ...over,
+  })
+const listReply = (groups: CartGroupWire[]) => contracts['cartNew.list'].ok({ data: groups, last_page: 1 })
+const mallGroup = (...list: CartLineWire[]): CartGroupWire => ({ shop_info: { id: 0, nickname: 'Talvirn自营', avatar: '' }, list })
+const shop = (id: number) => ({ id, nickname: '', avatar: '' })
 
 let answer: (key: string, data: Record<string, unknown>) => unknown
 
@@ -41,7 +46,7 @@ beforeEach(() => {
   answer = () => listReply([mallGroup(line(1, { goods_num: 3 }), line(2, { goods_price: '0.10' }))])
   api.mockImplementation(async (key, data) => {
     // the selector's region picker
-    if (key === 'address.jdarea') return { code: 1, data: [] }
+    if (key === 'address.jdarea') return contracts['address.jdarea'].ok([])
     return answer(key, (data ?? {}) as Record<string, unknown>)
   })
 })
@@ -112,7 +117,7 @@ describe('the cart', () => {
 
   it('shows a refused load in a toast and keeps the lines shown before', async () => {
     const { w } = await mountCart()
-    answer = () => ({ code: 0, msg: '购物车加载失败', data: null })
+    answer = () => contracts['cartNew.list'].refuse('购物车加载失败')
     await (w.findComponent({ name: 'movaro-cart' }).vm as unknown as { getCartList(): Promise<void> }).getCartList()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '购物车加载失败', icon: 'none' })
@@ -135,7 +140,7 @@ describe('quantities', () => {
     expect(calls('cartNew.edit')).toEqual([
       { cart_id: 1, sku_id: '1001', sku_type: 2, goods_price: '9.90', goods_name: '商品1', goods_img: '/g1.png', goods_num: 4, area_str: DEFAULT_CODES },
     ])
-    reply.resolve({ code: 1, msg: 'ok', data: null })
+    reply.resolve(contracts['cartNew.edit'].ok({ id: 1, cart_num: 2 }))
     await flushPromises()
     expect(overlay(w)).toBe(false)
     expect(shown(w)).toBe('4')
@@ -144,7 +149,7 @@ describe('quantities', () => {
 
   it('a refused change says why and loads the quantities the back end holds', async () => {
     const { w } = await mountCart()
-    answer = (key) => (key === 'cartNew.edit' ? { code: 0, msg: '库存不足', data: null } : listReply([mallGroup(line(1, { goods_num: 3 }), line(2))]))
+    answer = (key) => (key === 'cartNew.edit' ? contracts['cartNew.edit'].refuse('库存不足') : listReply([mallGroup(line(1, { goods_num: 3 }), line(2))]))
     await stepperPlus(w).trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '库存不足', icon: 'none' })
@@ -165,7 +170,7 @@ describe('quantities', () => {
 describe('edit mode', () => {
   it('unchecks everything, lets out-of-stock lines be checked, and deletes the checked ones after asking', async () => {
     setStorageSync('cartCheakedIds', [1])
-    answer = () => listReply([mallGroup(line(1), line(2, { goods_stock_status: 0 })), { ...mallGroup(line(3)), shop_info: { id: 5 } }])
+    answer = () => listReply([mallGroup(line(1), line(2, { goods_stock_status: 0 })), { ...mallGroup(line(3)), shop_info: shop(5) }])
     const { w } = await mountCart()
     expect(checks(w)).toEqual(['true', 'false', 'false'])
     await w.get('[data-test="cart-edit"]').trigger('click')
@@ -184,7 +189,7 @@ describe('edit mode', () => {
     expect(calls('cartNew.del')).toEqual([])
 
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
-    answer = (key) => (key === 'cartNew.del' ? { code: 1, msg: 'ok', data: null } : listReply([mallGroup(line(1))]))
+    answer = (key) => (key === 'cartNew.del' ? contracts['cartNew.del'].ok({ cart_num: 0 }) : listReply([mallGroup(line(1))]))
     await w.get('[data-test="cart-delete"]').trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确认要删除吗？' })
@@ -195,7 +200,7 @@ describe('edit mode', () => {
   })
 
   it('the bottom 全选 checks every line of every group, and again unchecks them', async () => {
-    answer = () => listReply([mallGroup(line(1), line(2, { goods_stock_status: 0 })), { ...mallGroup(line(3)), shop_info: { id: 5 } }])
+    answer = () => listReply([mallGroup(line(1), line(2, { goods_stock_status: 0 })), { ...mallGroup(line(3)), shop_info: shop(5) }])
     const { w } = await mountCart()
     await w.get('[data-test="cart-edit"]').trigger('click')
     await w.get('[data-test="all-check"]').trigger('click')
@@ -207,7 +212,7 @@ describe('edit mode', () => {
 
 describe('folding and the hand-offs', () => {
   it('shows three lines of a longer group until the toggle opens it; three lines have no toggle', async () => {
-    answer = () => listReply([mallGroup(line(1), line(2), line(3), line(4)), { ...mallGroup(line(5), line(6), line(7)), shop_info: { id: 5 } }])
+    answer = () => listReply([mallGroup(line(1), line(2), line(3), line(4)), { ...mallGroup(line(5), line(6), line(7)), shop_info: shop(5) }])
     const { w } = await mountCart()
     const groups = () => w.findAll('[data-test="cart-group"]')
     expect(groups()[0]!.findAll('[data-test="cart-line"]')).toHaveLength(3)
@@ -222,7 +227,7 @@ describe('folding and the hand-offs', () => {
     setStorageSync('cartCheakedIds', [1, 9])
     answer = () =>
       listReply([
-        { shop_info: { id: 21 }, list: [line(9, { sku_type: 1, sku_id: '100012043978', goods_price: '399.00', tvn_price: '379.00' })] },
+        { shop_info: shop(21), list: [line(9, { sku_type: 1, sku_id: '100012043978', goods_price: '399.00', tvn_price: '379.00' })] },
         mallGroup(line(1, { goods_num: 2 }), line(2)),
       ])
     const { w } = await mountCart()
@@ -262,7 +267,7 @@ describe('folding and the hand-offs', () => {
 
   it('brings an opened group under the top bar, and pins its footer while its top is up and its end below the line', async () => {
     metrics.windowHeight = 800
-    answer = () => listReply([mallGroup(line(1), line(2), line(3), line(4)), { ...mallGroup(line(5), line(6), line(7), line(8)), shop_info: { id: 5 } }])
+    answer = () => listReply([mallGroup(line(1), line(2), line(3), line(4)), { ...mallGroup(line(5), line(6), line(7), line(8)), shop_info: shop(5) }])
     const { w } = await mountCart()
     // where things stand on the screen: the cart at 44, the top bar 40 high, every group at 300, every toggle at 900
     vi.mocked(boundingRect).mockImplementation((el) => {

@@ -144,10 +144,11 @@ describe('on creation', () => {
   it.each([
     ['refused', () => ({ code: 0, msg: '服务繁忙', data: null })],
     ['failed', () => Promise.reject(new Error('network'))],
-  ])('a %s list reports nothing and changes nothing', async (_case, reply) => {
+  ])('a %s list reports no area and changes nothing, but says it could not', async (_case, reply) => {
     listReply = reply
     const { w, store } = await setUp({ token: true })
     expect(w.emitted('onchange')).toBeUndefined()
+    expect(w.emitted('failed')).toEqual([[]])
     expect(store.state.location.locationData).toBeNull()
   })
 

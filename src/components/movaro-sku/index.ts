@@ -1,2 +1,2 @@
 export { default } from './movaro-sku.vue'
-export { buildSkuGroups, checkoutLine, CONFIRM_PAGE, type BuyType, type SkuChoice } from './skuGroups'
+export { buildSkuGroups, checkoutLine, CONFIRM_PAGE, type BuyType, type SkuChoice } from '@/common/goods/skuGroups'

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
-import { GUARD_REFUSAL } from '@/common/request'
+import { contracts, GUARD_REFUSAL } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { MallGoods } from '@/common/utils/goods'
 import MovaroSku from './movaro-sku.vue'
-import { buildSkuGroups, chosenIndex, tagAvailable } from './skuGroups'
+import { buildSkuGroups, chosenIndex, tagAvailable } from '@/common/goods/skuGroups'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const api = vi.mocked(send)
@@ -90,7 +90,7 @@ describe('the SKU selector', () => {
   })
 
   it('puts the chosen SKU in the cart with its quantity, and closes on success', async () => {
-    api.mockResolvedValue({ code: 1, msg: '加入购物车成功', data: { id: 1 } })
+    api.mockResolvedValue(contracts['cartNew.edit'].ok({ id: 1, cart_num: 1 }, '加入购物车成功'))
     const { w, store } = mountSku({ goodsInfo: cup, buyType: 'cart' })
     store.commit('location/setLocation', { id: 7, province: 1, city: 2, county: 3, village: 4 })
     await tag(w, '月光白').trigger('click')
@@ -105,7 +105,7 @@ describe('the SKU selector', () => {
   })
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['refused', () => Promise.resolve({ code: 0, msg: '库存不足' }), false],
+    ['refused', () => Promise.resolve(contracts['cartNew.edit'].refuse('库存不足')), false],
     ['stopped by the login guard', () => Promise.reject(GUARD_REFUSAL), false],
     ['failed in transport', () => Promise.reject(new Error('timeout')), false],
   ])('stays open when the add is %s', async (_name, answer) => {
@@ -166,7 +166,7 @@ describe('the SKU selector', () => {
   })
 
   it('offers both ways from the "规格" row, and reports the one taken', async () => {
-    api.mockResolvedValue({ code: 1, msg: 'ok', data: {} })
+    api.mockResolvedValue(contracts['cartNew.edit'].ok({ id: 1, cart_num: 1 }))
     const { w } = mountSku({ goodsInfo: coffee, buyType: 'sku' })
     expect(w.find('[data-test="sku-cart"]').exists()).toBe(true)
     await w.get('[data-test="sku-buy"]').trigger('click')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import WheelPicker from '@/kit/wheel-picker.vue'
 import MvPicker from '.'
@@ -97,7 +98,7 @@ describe('the loading chain', () => {
   })
 
   it.each([
-    ['refused', (c: { answer(r: unknown): Promise<void> }) => c.answer({ code: 0, msg: '服务繁忙', data: null })],
+    ['refused', (c: { answer(r: unknown): Promise<void> }) => c.answer(contracts['address.area'].refuse('服务繁忙'))],
     ['failed', (c: { fail(): Promise<void> }) => c.fail()],
   ])('a %s load leaves its column as it was and ends the chain', async (_case, end) => {
     const w = mountPicker()

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Mock } from 'vitest'
+import { contracts } from '@/common/request'
 
 // A fake "address.jdarea"/"address.area" for component tests: every call stays
 // open until the test answers it, so replies can come in any order.
@@ -46,7 +47,7 @@ export function fakeRegions(api: Mock) {
         data,
         async answer(reply) {
           open.splice(open.indexOf(call), 1)
-          resolve(reply ?? { code: 1, msg: 'ok', data: rowsOf(data.pid) })
+          resolve(reply ?? contracts['address.area'].ok(rowsOf(data.pid)))
           await flushPromises()
         },
         async fail() {

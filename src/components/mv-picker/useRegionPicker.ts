@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { $apiRaw, isMallOk, type ApiKey } from '@/common/request'
-import { isRecord, isTextOrNumber } from '@/common/shape'
+import { $api } from '@/common/request'
+import { useLatest, type Latest } from '@/common/useLatest'
 
 // The four region columns of the pickers, loaded level by level from MallBackend.
 
@@ -38,12 +38,9 @@ export interface RegionPayload extends RegionCodes {
   jd_address?: RegionCodes
 }
 
-const API_KEYS: Record<RegionSource, ApiKey> = { jd: 'address.jdarea', mall: 'address.area' }
+const API_KEYS = { jd: 'address.jdarea', mall: 'address.area' } as const satisfies Record<RegionSource, string>
 const LEVELS = 4
 
-function isRegionRow(v: unknown): v is RegionRow {
-  return isRecord(v) && isTextOrNumber(v.id) && isTextOrNumber(v.address_id) && typeof v.name === 'string'
-}
 const blankRow = (): RegionRow => ({ id: 0, address_id: 0, name: '' })
 
 function fourPositions(list: readonly number[] | undefined): number[] {
@@ -57,19 +54,18 @@ export function useRegionPicker(source: RegionSource, pickerValueDefault?: reado
   const columns = ref<RegionRow[][]>([[], [], [], []])
   const positions = ref<number[]>([0, 0, 0, 0])
   let saved = fourPositions(pickerValueDefault)
-  // One ticket per level. Asking a level again, or a level above it, makes every
-  // earlier ask of that level stale: a late reply never fills a column whose
-  // parent has changed since.
-  const tickets = [0, 0, 0, 0]
+  // The latest ask of each level wins. Asking a level again, or a level above it,
+  // makes every earlier ask of that level stale: a late reply never fills a
+  // column whose parent has changed since.
+  const latest: Latest[] = Array.from({ length: LEVELS }, () => useLatest())
 
   function load(level: number, pid: RegionCode): void {
-    for (let l = level; l <= LEVELS; l++) tickets[l - 1]!++
-    const ticket = tickets[level - 1]
-    $apiRaw(API_KEYS[source], { level, pid }).then(
-      (reply: unknown) => {
-        if (ticket !== tickets[level - 1] || !isMallOk(reply)) return
+    for (let l = level + 1; l <= LEVELS; l++) latest[l - 1]!.drop()
+    latest[level - 1]!.run(() => $api(API_KEYS[source], { level, pid })).then(
+      (reply) => {
+        if (!reply?.ok) return
         positions.value = saved.slice()
-        const rows = Array.isArray(reply.data) ? reply.data.filter(isRegionRow) : []
+        const rows = reply.data
         const next = columns.value.slice()
         next[level - 1] = rows.length ? rows : [blankRow()]
         columns.value = next

@@ -1,2 +1,2 @@
 export { default } from './mv-price.vue'
-export { promotionStatus, type PromotionStatus } from './promotion'
+export { promotionStatus, type PromotionStatus } from '@/common/goods/promotion'

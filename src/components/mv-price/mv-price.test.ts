@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MvPrice from './mv-price.vue'
-import { promotionStatus, secondsLeft, soldPercent } from './promotion'
+import { promotionStatus, secondsLeft, soldPercent } from '@/common/goods/promotion'
 
 const NOW = 1_800_000_000
 const sale = (start: number, end: number) => ({ type: 'seckill', rules: { is_alone: '1', team_card: '0' }, starttime: start, endtime: end })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { clearStorageSync } from '@/kit'
+import { clearStorageSync, PAGE_KEY } from '@/kit'
 import { createPageRecord, resetPagesForTest, stack } from '@/kit/router'
 import { MALL_FURNITURE, readFurniture } from '@/common/furniture'
 import { findPage } from '@/common/pages'
@@ -44,6 +44,25 @@ describe('the page shell', () => {
     const { w } = mountShell(furniture)
     await flushPromises()
     expect(drawn(w)).toEqual(expected)
+  })
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['on a JD tab page', {}, ['Talvirn热购', '分类', '购物车', '我的']],
+    ['on the plain list of one pool', { simple: 'true' }, []],
+  ])('draws the JD channel’s bar for "jd" %s', async (_label, query, tabs) => {
+    const record = createPageRecord('/pages/jingdong/list', query, {})
+    stack.push(record)
+    const store = createAppStore()
+    store.commit('init/TEMPLATE_DATA', template)
+    const w = mount(PageShell, {
+      props: { furniture: findPage('/pages/jingdong/list')?.furniture },
+      slots: { default: () => h('div', 'page') },
+      global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: record } },
+    })
+    await flushPromises()
+    expect(w.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(tabs)
+    expect(w.find('[data-test="float-main"]').exists()).toBe(tabs.length > 0)
+    expect(w.find('[data-test="login-mask"]').exists()).toBe(false)
   })
 
   it('keeps the tab bar right after the page, so the page ends above it', () => {
@@ -109,7 +128,11 @@ describe('furniture records', () => {
     [{ tabbar: 'mall', floatBtn: true, notice: true, login: true }, MALL_FURNITURE],
     [
       { tabbar: 'jd', login: 'yes' },
-      { tabbar: undefined, floatBtn: false, notice: false, login: false },
+      { tabbar: 'jd', floatBtn: false, notice: false, login: false },
+    ],
+    [
+      { tabbar: 'app', plainWith: 'simple' },
+      { tabbar: undefined, plainWith: 'simple' },
     ],
     [null, {}],
   ])('reads %j', (value, expected) => {
@@ -122,6 +145,10 @@ describe('furniture records', () => {
     ['/pages/goods/lipin/list', { login: true }],
     ['/pages/user/edit-password', { login: true }],
     ['/pages/public/login', {}],
+    ['/pages/jingdong/list', { tabbar: 'jd', floatBtn: true, notice: true, login: true, plainWith: 'simple' }],
+    ['/pages/jingdong/cart', { tabbar: 'jd', login: true }],
+    ['/pages/jingdong/detail/index', MALL_FURNITURE],
+    ['/pages/index/category', MALL_FURNITURE],
   ])('%s is drawn with %j', (path, furniture) => {
     expect(findPage(path)?.furniture).toEqual(furniture)
   })

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
 import { firePageHook, type PageRecord } from '@/kit/pageStack'
+import { contracts } from '@/common/request'
+import { goodsWire } from '@/common/request/contracts/mall.fixture'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
@@ -11,8 +13,8 @@ import GoodsList from './list.vue'
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const api = vi.mocked(send)
 
-const goods = (id: number) => ({ id, title: `商品${id}`, image: `/oss/g${id}.png`, price: '9.90', sku_type: 2, sku_price: [{ sn: `S${id}` }] })
-const page = (ids: number[], last: number) => ({ code: 1, msg: 'ok', data: { data: ids.map(goods), last_page: last } })
+const goods = (id: number) => goodsWire({ id, title: `商品${id}`, image: `/oss/g${id}.png`, price: '9.90', sku_type: 2, sku_price: [{ sn: `S${id}` }] })
+const page = (ids: number[], last: number) => contracts['goods.lists'].ok({ data: ids.map(goods), last_page: last })
 const badGateway = () => Promise.reject(new Error('request:fail status 502'))
 
 let record: PageRecord
@@ -39,7 +41,7 @@ afterEach(() => {
 describe('the goods list after a failed load', () => {
   it.each([
     ['failed outright (502)', badGateway],
-    ['refused', async () => ({ code: 0, msg: '系统繁忙', data: null })],
+    ['refused', async () => contracts['goods.lists'].refuse('系统繁忙')],
   ])('when page 1 %s, shows the failure, never "no goods", and asks again on a tap', async (_label, failure) => {
     api.mockImplementationOnce(failure)
     const w = mountList()

@@ -5,6 +5,8 @@ import { clearStorageSync, configurePages, getStorageSync, router, setStorageSyn
 import { dominantColour } from '@/kit/colour'
 import PageFrame from '@/kit/page-frame.vue'
 import { createPageRecord, firePageHook, resetPagesForTest, stack, type PageRecord } from '@/kit/router'
+import { contractFor, contracts, type ApiKey } from '@/common/request'
+import { goodsWire } from '@/common/request/contracts/mall.fixture'
 import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import type { DecorationBlock, TemplateRecord } from '@/common/store/modules/init'
@@ -34,12 +36,12 @@ let push: MockInstance<typeof router.push>
 beforeEach(() => {
   resetPagesForTest()
   clearStorageSync()
-  replies = { imageInfo: { code: 1, msg: 'ok', data: { url: '/movaro/imgs/skin/bg_2.png' } } }
+  replies = { imageInfo: contracts.imageInfo.ok({ category_id: 2, url: '/movaro/imgs/skin/bg_2.png' }) }
   api.mockReset()
   api.mockImplementation(async (apiKey: string) => {
     const reply = replies[apiKey]
     if (typeof reply === 'function') return (reply as () => Promise<unknown>)()
-    return reply ?? { code: 0, msg: '该功能暂未开放', data: null }
+    return reply ?? contractFor(apiKey as ApiKey).refuse('该功能暂未开放')
   })
   colour.mockReset()
   colour.mockImplementation(async (src: string) => ({ '/b/red.png': 'rgb(247,44,67)', '/b/blue.png': 'rgb(40,110,230)' })[src] ?? null)
@@ -102,7 +104,7 @@ describe('home page: background picture and loading overlay', () => {
     const { w } = openHome()
     await flushPromises()
     expect(w.find('[data-test="load"]').exists()).toBe(true)
-    answer({ code: 1, msg: 'ok', data: { url: '/movaro/imgs/skin/bg_2.png' } })
+    answer(contracts.imageInfo.ok({ category_id: 2, url: '/movaro/imgs/skin/bg_2.png' }))
     await flushPromises()
     expect(w.find('[data-test="load"]').exists()).toBe(false)
     expect(w.find('[data-test="home-bg"]').attributes('style')).toContain('/movaro/imgs/skin/bg_2.png')
@@ -110,7 +112,7 @@ describe('home page: background picture and loading overlay', () => {
   })
 
   it.each<[string, unknown]>([
-    ['refused', { code: 0, msg: '分类不存在', data: null }],
+    ['refused', contracts.imageInfo.refuse('分类不存在')],
     ['failed', () => Promise.reject(new Error('timeout'))],
   ])('leaves the background empty and hides the overlay when it is %s', async (_label, reply) => {
     replies.imageInfo = reply
@@ -264,8 +266,8 @@ describe('custom page', () => {
   }
 
   it('asks for its page on every show and draws it with the custom column', async () => {
-    replies.custom = { code: 1, msg: 'ok', data: page3 }
-    replies['goods.lists'] = { code: 1, msg: 'ok', data: { data: [{ id: 1, title: '赣南脐橙', price: '59.90' }], total: 1 } }
+    replies.custom = contracts.custom.ok(page3)
+    replies['goods.lists'] = contracts['goods.lists'].ok({ data: [goodsWire({ id: 1, title: '赣南脐橙', price: '59.90' })], total: 1, last_page: 1 })
     const { w, page } = openView()
     await flushPromises()
     expect(api).toHaveBeenCalledWith('custom', { id: '3' })
@@ -280,7 +282,7 @@ describe('custom page', () => {
   })
 
   it('ignores the banner colour: its search bar keeps its own', async () => {
-    replies.custom = { code: 1, msg: 'ok', data: page3 }
+    replies.custom = contracts.custom.ok(page3)
     const { w } = openView()
     await flushPromises()
     expect(colour).toHaveBeenCalled()
@@ -293,19 +295,19 @@ describe('custom page', () => {
     const { page } = openView()
     const above = createPageRecord('/pages/goods/list', {}, ViewPage)
     stack.push(above)
-    answer({ code: 1, msg: 'ok', data: page3 })
+    answer(contracts.custom.ok(page3))
     await flushPromises()
     expect(page.view.title).toBe('春季焕新专场')
     expect(above.view.title).toBe('')
   })
 
   it('stays empty on a refusal, and keeps its blocks when a later show fails', async () => {
-    replies.custom = { code: 0, msg: '页面不存在', data: null }
+    replies.custom = contracts.custom.refuse('页面不存在')
     const { w, page } = openView('99')
     await flushPromises()
     expect(w.find('.mv-blocks').exists()).toBe(false)
     expect(page.view.title).toBe('')
-    replies.custom = { code: 1, msg: 'ok', data: page3 }
+    replies.custom = contracts.custom.ok(page3)
     firePageHook(page, 'show')
     await flushPromises()
     expect(w.find('[data-test="banner"]').exists()).toBe(true)

@@ -17,7 +17,7 @@ export const indexPages: readonly PageDef[] = [
     quit: true,
     furniture: MALL_FURNITURE,
   },
-  { path: '/pages/index/category', title: '分类', name: 'category', auth: false, async: true, group: '商城' },
+  { path: '/pages/index/category', title: '分类', name: 'category', auth: false, async: true, group: '商城', furniture: MALL_FURNITURE },
   { path: '/pages/index/cart', title: '购物车', name: 'cart', auth: false, async: true, group: '商城', furniture: MALL_FURNITURE },
   {
     path: '/pages/index/user',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, setStorageSync } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest } from '@/kit/router'
+import { contractFor, contracts, type ApiKey } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import type { DecorationBlock } from '@/common/store/modules/init'
@@ -32,9 +33,9 @@ function mountUser(template: object = { user: userBlocks }, info: unknown = { co
 
 const replies: Record<string, unknown> = {
   'rights.getInfo': rightsInfoReply({ redCardTotalAmount: '10.00', blackCardTotalAmount: '0', presentCardTotalCount: 1, pointCardTotalAmountStr: '5' }),
-  orderCount: { code: 1, data: { order_1: 1 } },
-  'user.info': { code: 1, data: { nickname: '林小满', avatar: '' } },
-  'user.orderNum': { code: 1, data: { '0': 1 } },
+  orderCount: contracts.orderCount.ok({ order_1: 1 }),
+  'user.info': contracts['user.info'].ok({ id: 10001, mobile: '', nickname: '林小满', avatar: '', birthday: '', money: '0.00', score: 0 }),
+  'user.orderNum': contracts['user.orderNum'].ok({ '0': 1 }),
 }
 
 beforeEach(() => {
@@ -42,7 +43,7 @@ beforeEach(() => {
   resetPagesForTest()
   clearStorageSync()
   api.mockReset()
-  api.mockImplementation(async (k: string) => replies[k] ?? { code: 0 })
+  api.mockImplementation(async (k: string) => replies[k] ?? contractFor(k as ApiKey).refuse(''))
 })
 afterEach(() => {
   vi.useRealTimers()

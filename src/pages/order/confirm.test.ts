@@ -3,6 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { JdAddressWire } from '@/common/request/contracts/jdaddress'
+import type { PreviewLineWire, PreviewWire } from '@/common/request/contracts/order'
 import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import { toast } from '@/common/utils'
@@ -22,7 +25,7 @@ let back: ReturnType<typeof vi.spyOn>
 type Replies = Record<string, (data: Record<string, unknown>) => unknown>
 let replies: Replies
 
-const row = (id: number, mallId: number, extra: Record<string, unknown> = {}) => ({
+const row = (id: number, mallId: number, extra: Partial<JdAddressWire> = {}): JdAddressWire => ({
   id,
   movaro_user_address_id: mallId,
   name: '林小满',
@@ -37,34 +40,50 @@ const row = (id: number, mallId: number, extra: Record<string, unknown> = {}) =>
   village_name: '竹影街道',
   address: '望海路18号',
   is_acquiesce: 1,
+  area_id: '',
+  ext_data: '',
   ...extra,
 })
-const addressReply = (list: unknown[], address_status?: 0 | 1) => ({
-  code: 1,
-  msg: '',
-  data: { data: { list, ...(address_status === undefined ? {} : { address_status }) } },
-})
-const line = (skuType: number, priceSkuType: number, price = '49.90', num = 3) => ({
+const addressReply = (list: JdAddressWire[], address_status?: 0 | 1) =>
+  contracts['jdaddress.list'].ok({
+    data: { list, ...(address_status === undefined ? {} : { address_status }) },
+    page: { page: 1, list_rows: 1, total: list.length, allpage: 1 },
+  })
+const line = (skuType: number, priceSkuType: number, price = '49.90', num = 3): PreviewLineWire => ({
+  goods_id: 195,
   sku_price_id: 1951,
   goods_num: num,
-  detail: { title: '洗衣凝珠', image: '/g.png', sku_type: skuType, price_sku_type: priceSkuType, current_sku_price: { price, score: 20 } },
+  detail: {
+    id: 195,
+    title: '洗衣凝珠',
+    image: '/g.png',
+    sku_type: skuType,
+    price_sku_type: priceSkuType,
+    current_sku_price: { id: 1951, price, score: 20, goods_sku_text: '', image: '' },
+  },
 })
-const preReply = (lines: unknown[], amounts: Record<string, unknown> = {}) => ({
-  code: 1,
-  msg: '',
-  data: { new_goods_list: lines, goods_amount: '149.70', dispatch_amount: '0.00', total_fee: '149.70', activity_type: '', score_amount: 0, ...amounts },
-})
+const preReply = (lines: PreviewLineWire[], amounts: Partial<PreviewWire> = {}) =>
+  contracts['order.pre'].ok({
+    new_goods_list: lines,
+    goods_amount: '149.70',
+    dispatch_amount: '0.00',
+    discount_fee: '0.00',
+    total_fee: '149.70',
+    activity_type: '',
+    score_amount: 0,
+    ...amounts,
+  })
 const coupons = [
-  { user_coupons_id: 7001, amount: '5.00', name: '满50减5' },
-  { user_coupons_id: 7002, amount: '12.00', name: '满100减12' },
+  { user_coupons_id: 7001, amount: '5.00', name: '满50减5', enough: '', endtime: 0 },
+  { user_coupons_id: 7002, amount: '12.00', name: '满100减12', enough: '', endtime: 0 },
 ]
 
 function use(custom: Partial<Replies>) {
   replies = {
     'jdaddress.list': () => addressReply([row(3101, 5101)]),
     'order.pre': () => preReply([line(2, 1)]),
-    'order.coupons': () => ({ code: 1, msg: '', data: coupons }),
-    'order.createOrder': () => ({ code: 1, msg: '', data: { order_sn: '2026123100000001', total_fee: '149.70' } }),
+    'order.coupons': () => contracts['order.coupons'].ok(coupons),
+    'order.createOrder': () => contracts['order.createOrder'].ok({ order_id: 50001, order_sn: '2026123100000001', total_fee: '149.70' }),
     ...custom,
   } as Replies
 }
@@ -199,7 +218,7 @@ describe('the preview', () => {
 
   it('does not hide the amount rows for good after a refused first preview', async () => {
     let n = 0
-    use({ 'order.pre': () => (++n === 1 ? { code: 0, msg: '请选择收货地址', data: null } : preReply([line(2, 1)])) })
+    use({ 'order.pre': () => (++n === 1 ? contracts['order.pre'].refuse('请选择收货地址') : preReply([line(2, 1)])) })
     const first = deferred<unknown>()
     use({ ...replies, 'jdaddress.list': () => first.promise })
     const w = mountCheckout()
@@ -256,7 +275,7 @@ describe('coupons', () => {
   })
 
   it('says 暂无优惠券 when there are none', async () => {
-    use({ 'order.coupons': () => ({ code: 0, msg: 'x', data: null }) })
+    use({ 'order.coupons': () => contracts['order.coupons'].refuse('x') })
     const w = mountCheckout()
     await flushPromises()
     expect(w.get('[data-test="coupon-text"]').text()).toBe('暂无优惠券')
@@ -311,7 +330,7 @@ describe('submit', () => {
   })
 
   it('shows a refused order and stays', async () => {
-    use({ 'order.createOrder': () => ({ code: 0, msg: '库存不足', data: null }) })
+    use({ 'order.createOrder': () => contracts['order.createOrder'].refuse('库存不足') })
     const w = mountCheckout()
     await flushPromises()
     await w.get('[data-test="submit"]').trigger('click')

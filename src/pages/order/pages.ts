@@ -4,8 +4,17 @@ import type { PageDef } from '@/common/pages'
 
 export const orderPages: readonly PageDef[] = [
   { path: '/pages/order/confirm', title: '确认订单', auth: true, async: false, furniture: { login: true } },
-  { path: '/pages/order/detail', title: '订单详情', auth: true, async: false },
-  { path: '/pages/order/list', title: '订单列表', name: 'orderList', auth: true, async: true, group: '用户', metaTitle: '我的订单' },
+  { path: '/pages/order/detail', title: '订单详情', auth: true, async: false, furniture: { login: true } },
+  {
+    path: '/pages/order/list',
+    title: '订单列表',
+    name: 'orderList',
+    auth: true,
+    async: true,
+    group: '用户',
+    metaTitle: '我的订单',
+    furniture: { floatBtn: true, login: true },
+  },
   { path: '/pages/order/add-comment', title: '发表评论', auth: true, async: false },
   { path: '/pages/order/express', title: '物流信息', name: 'expressList', auth: true, async: false },
   { path: '/pages/order/refund', title: '退款', auth: true, async: false },

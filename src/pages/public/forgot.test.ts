@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore } from '@/common/store'
 import { toast } from '@/common/utils'
@@ -19,7 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue({ code: 1, msg: 'ok', data: null })
+  api.mockResolvedValue(contracts['sms.send'].ok(null))
   shown.mockReset()
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
   push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
@@ -67,7 +68,7 @@ describe('the password-reset page', () => {
   })
 
   it('stays after a refusal, saying why', async () => {
-    api.mockResolvedValue({ code: 0, msg: '验证码错误或已过期', data: null })
+    api.mockResolvedValue(contracts['user.resetpwd'].refuse('验证码错误或已过期'))
     const { w } = mountPage(Forgot, '/pages/public/forgot')
     await w.get('[data-test="confirm"]').trigger('click')
     await flushPromises()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, router, setStorageSync } from '@/kit'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import Register from './register.vue'
@@ -20,8 +21,11 @@ beforeEach(() => {
   clearStorageSync()
   order = []
   replies = {
-    'sms.send': { code: 1, msg: '发送成功', data: null },
-    'user.register': { code: 1, msg: '注册成功', data: { userinfo: { token: 'reg-token', id: 10004 } } },
+    'sms.send': contracts['sms.send'].ok(null, '发送成功'),
+    'user.register': contracts['user.register'].ok(
+      { userinfo: { token: 'reg-token', id: 10004, mobile: '13600005555', nickname: '', avatar: '' } },
+      '注册成功',
+    ),
     'user.info': { code: 1, msg: 'ok', data: {} },
   }
   api.mockReset()
@@ -80,7 +84,7 @@ describe('the registration form', () => {
     expect(w.get('[data-test="sms-code"]').text()).toBe('60秒')
 
     const again = mountPage(Register, '/pages/public/register').w
-    replies['sms.send'] = { code: 0, msg: '该手机号已注册', data: null }
+    replies['sms.send'] = contracts['sms.send'].refuse('该手机号已注册')
     await again.get('[data-test="sms-code"]').trigger('click')
     await flushPromises()
     expect(again.get('[data-test="sms-code"]').text()).toBe('获取验证码')
@@ -118,7 +122,7 @@ describe('立即注册', () => {
   })
 
   it.each([
-    ['a refusal', async () => ({ code: 0, msg: '验证码错误或已过期', data: null }), '验证码错误或已过期'],
+    ['a refusal', async () => contracts['user.register'].refuse('验证码错误或已过期'), '验证码错误或已过期'],
     ['a failed request', async () => Promise.reject(new Error('request:fail')), '网络异常，请稍后重试'],
   ])('after %s tells its reason and keeps the form usable', async (_label, reply, message) => {
     api.mockImplementation(reply)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router } from '@/kit'
 import { GUARD_REFUSAL } from '@/common/request'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { toast } from '@/common/utils'
 import EditPassword from './edit-password.vue'
@@ -24,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue({ code: 1, msg: '修改密码成功', data: null })
+  api.mockResolvedValue(contracts['user.changepwd'].ok(null, '修改密码成功'))
   shown.mockReset()
   back = vi.spyOn(router, 'back').mockResolvedValue(undefined)
   pagesOnStack.n = 2
@@ -92,7 +93,7 @@ describe('the change-password form', () => {
   })
 
   it('toasts a refusal and stays usable', async () => {
-    api.mockResolvedValue({ code: 0, msg: '旧密码错误', data: null })
+    api.mockResolvedValue(contracts['user.changepwd'].refuse('旧密码错误'))
     const { w } = mountPage(EditPassword, '/pages/user/edit-password')
     await fill(w, 'wrongpw1', 'newpass1', 'newpass1')
     await submit(w).trigger('click')

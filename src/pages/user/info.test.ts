@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api.mockReset()
   api.mockImplementation(async (key: string) =>
-    key === 'rights.getInfo' ? rightsInfoReply({ phonenumber: '13700001111' }) : { code: 1, msg: '修改信息成功', data: null },
+    key === 'rights.getInfo' ? rightsInfoReply({ phonenumber: '13700001111' }) : contracts['user.profile'].ok(null, '修改信息成功'),
   )
   vi.mocked(toast).mockReset()
   back = vi.spyOn(kit.router, 'back').mockResolvedValue(undefined)
@@ -80,7 +80,7 @@ describe('the profile page', () => {
   })
 
   it('shows nothing on a refused save and keeps the edits', async () => {
-    api.mockResolvedValue({ code: 0, msg: '昵称不能为空', data: null })
+    api.mockResolvedValue(contracts['user.profile'].refuse('昵称不能为空'))
     const { w } = open()
     await flushPromises()
     await w.get('input[data-test="nickname"]').setValue('')

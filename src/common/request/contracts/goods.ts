@@ -1,4 +1,305 @@
 // Mall goods ("goods"): lists, details, group buying, flash sales, gift goods, browsing history.
-import type { ContractTable } from '../contract'
+import { isRecord } from '../../shape'
+import { flag, list, mall, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
 
-export const goodsContracts = {} satisfies ContractTable
+// ---- the goods record of every mall list and detail ----
+
+/** A SKU price entry of a goods; a JD goods carries its JD sku in `sn` ("JD" + sku). */
+export interface SkuPriceEntry {
+  id?: number | string
+  sn?: string
+  /** JD sku, on JD goods */
+  sku?: string | number
+  price?: string | number
+  image?: string
+  goods_sku_text?: string
+  /** 1 = show the badge picture */
+  is_exception?: number | string
+  [field: string]: unknown
+}
+
+export interface GoodsActivity {
+  type?: string
+  rules?: { is_alone?: string; team_card?: string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+/** A mall goods as the cards and the detail read it; the fields of a decoded reply are always set. */
+export interface MallGoods {
+  id: number | string
+  title?: string
+  subtitle?: string
+  image?: string
+  price?: string | number
+  original_price?: string | number
+  show_sales?: number | string
+  sales?: number | string
+  /** 1 JD goods, 2 own goods */
+  sku_type?: number | string
+  price_sku_type?: number | string
+  sku_price?: SkuPriceEntry[] | null
+  activity?: GoodsActivity | null
+  activity_type?: string
+  groupon_price?: string | number
+  [field: string]: unknown
+}
+
+/** A SKU price entry as it travels; money as yuan text. */
+export interface SkuPriceWire {
+  id: number
+  goods_id: number
+  sn: string
+  sku?: string
+  price: string | number
+  image: string
+  goods_sku_text: string
+  is_exception?: 0 | 1
+  stock: number
+}
+
+export interface ActivityWire {
+  /** "seckill" or "groupon" */
+  type: string
+  /** "1": can be bought alone; "1": shows its open groups */
+  rules: { is_alone: string; team_card: string; team_num?: number }
+  starttime: number
+  endtime: number
+}
+
+/** A goods row of "goods.lists" (and of every list that shows mall goods), as it travels. */
+export interface GoodsRowWire {
+  id: number
+  category_id?: number
+  title: string
+  subtitle: string
+  image: string
+  /** a detail may come without one: it is not drawn until it has one */
+  price: string | number | null
+  original_price: string
+  show_sales: number
+  sales: number
+  /** 1 JD goods, 2 own goods */
+  sku_type: number
+  /** own goods: 1 own-operated, 2 gift goods */
+  price_sku_type: number
+  sku_price: SkuPriceWire[]
+  activity: ActivityWire | null
+  activity_type: string
+  groupon_price?: string
+  admin_id: number
+  createtime?: number
+}
+
+/** A decoded SKU price entry: id and texts set. */
+export interface SkuPrice extends SkuPriceEntry {
+  id: number
+  sn: string
+  sku: string
+  price: string
+  image: string
+  goods_sku_text: string
+  is_exception: number
+  stock: number
+}
+
+/** A decoded goods row: id a number, texts as texts; a missing price stays missing (a detail without one is not ready). */
+export interface GoodsRow extends MallGoods {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  price?: string
+  original_price: string
+  show_sales: number
+  sales: number
+  sku_type: number
+  price_sku_type: number
+  sku_price: SkuPrice[]
+  activity: GoodsActivity | null
+  activity_type: string
+  groupon_price: string
+  admin_id: number
+}
+
+function decodeSku(v: unknown): SkuPrice | null {
+  const r = rec(v)
+  if (r.id === undefined && r.sn === undefined) return null
+  return {
+    ...r,
+    id: num(r.id),
+    sn: text(r.sn),
+    sku: text(r.sku),
+    price: text(r.price),
+    image: text(r.image),
+    goods_sku_text: text(r.goods_sku_text),
+    is_exception: num(r.is_exception),
+    stock: num(r.stock),
+  }
+}
+
+function decodeActivity(v: unknown): GoodsActivity | null {
+  const r = rec(v)
+  if (typeof r.type !== 'string') return null
+  const rules = rec(r.rules)
+  return { ...r, type: r.type, rules: { ...rules, is_alone: text(rules.is_alone), team_card: text(rules.team_card) } }
+}
+
+/** A goods row; a row without an id is no goods. */
+export function decodeGoods(v: unknown): GoodsRow | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isFinite(id)) return null
+  return {
+    ...r,
+    id,
+    title: text(r.title),
+    subtitle: text(r.subtitle),
+    image: text(r.image),
+    price: r.price === undefined || r.price === null ? undefined : text(r.price),
+    original_price: text(r.original_price),
+    show_sales: num(r.show_sales),
+    sales: num(r.sales),
+    sku_type: num(r.sku_type),
+    price_sku_type: num(r.price_sku_type),
+    sku_price: list(r.sku_price, decodeSku),
+    activity: decodeActivity(r.activity),
+    activity_type: text(r.activity_type),
+    groupon_price: text(r.groupon_price),
+    admin_id: num(r.admin_id),
+  }
+}
+
+// ---- the goods detail ----
+
+export interface GoodsParam {
+  title: string
+  content: string
+}
+
+/** A goods detail as it travels: its row with the detail's own fields. */
+export interface GoodsDetailWire extends GoodsRowWire {
+  images: string[]
+  /** 1: a specification of its own to choose */
+  is_sku: number
+  stock: number
+  content: string
+  params: GoodsParam[]
+  service: Array<{ name: string; title: string; description: string; image: string }>
+  coupons: Array<{ id: number; name: string; amount: string; enough: string; usetimeend: number }>
+  groupons?: Array<{ id: number; num: number; current_num: number; expiretime: number; leader: { nickname: string; avatar: string } }>
+}
+
+export interface GoodsDetail extends GoodsRow {
+  images: string[]
+  is_sku: boolean
+  stock: number
+  content: string
+  params: GoodsParam[]
+  service: Record<string, unknown>[]
+  coupons: Record<string, unknown>[]
+  groupons: Record<string, unknown>[]
+}
+
+const record = (v: unknown) => (isRecord(v) ? v : null)
+
+/** A goods detail; a reply without a goods id is none. */
+export function decodeGoodsDetail(v: unknown): GoodsDetail | null {
+  const row = decodeGoods(v)
+  if (!row) return null
+  const r = rec(v)
+  return {
+    ...row,
+    images: list(r.images, (i) => (typeof i === 'string' && i ? i : null)),
+    is_sku: flag(r.is_sku),
+    stock: num(r.stock),
+    content: text(r.content),
+    params: list(r.params, (p) => (record(p) ? { title: text(rec(p).title), content: text(rec(p).content) } : null)),
+    service: list(r.service, record),
+    coupons: list(r.coupons, record),
+    groupons: list(r.groupons, record),
+  }
+}
+
+// ---- the goods list ----
+
+export interface GoodsListBody {
+  page?: number
+  psize?: number
+  list_rows?: number
+  category_id?: unknown
+  goods_ids?: unknown
+  keywords?: string
+  is_home?: number
+  order?: unknown
+  [field: string]: unknown
+}
+
+export interface GoodsPage extends Page<GoodsRow> {
+  /** how many goods the query matches */
+  total: number
+}
+
+// ---- the gift area ----
+
+export interface GiftGoodsWire {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  sku_type: number
+  price_sku_type: number
+  goods_sku_price: { id: number; price: string; goods_sku_text: string }
+}
+
+export interface GiftCategoryWire {
+  id: number
+  name: string
+  category_name: string
+  goods_list: GiftGoodsWire[]
+}
+
+export interface GiftGoods {
+  id: number
+  image?: string
+  title: string
+  goods_sku_price: { price: string } | null
+}
+
+export interface GiftCategory {
+  id: number
+  name: string
+  category_name: string
+  goods_list: GiftGoods[]
+}
+
+function decodeGift(v: unknown): GiftGoods | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isFinite(id)) return null
+  const price = rec(r.goods_sku_price).price
+  return {
+    id,
+    image: typeof r.image === 'string' ? r.image : undefined,
+    title: text(r.title),
+    goods_sku_price: typeof price === 'string' || typeof price === 'number' ? { price: text(price) } : null,
+  }
+}
+
+/** The gift area's categories; a category without an id is told apart by its place. */
+export function decodeGiftCategories(v: unknown): GiftCategory[] {
+  const rows = Array.isArray(v) ? v : []
+  return rows.flatMap((c, i) => {
+    const r = record(c)
+    if (!r) return []
+    return [{ id: num(r.id, i), name: text(r.name), category_name: text(r.category_name), goods_list: list(r.goods_list, decodeGift) }]
+  })
+}
+
+export const goodsContracts = {
+  'goods.lists': mall<GoodsListBody, MallPageWire<GoodsRowWire>, GoodsPage>((data) => {
+    const d = rec(data)
+    return { rows: list(d.data, decodeGoods), lastPage: num(d.last_page), total: num(d.total) }
+  }),
+  'goods.detail': mall<{ id: number | string }, GoodsDetailWire, GoodsDetail | null>(decodeGoodsDetail),
+  'goods.lipinList': mall<Record<never, never>, { category_list: GiftCategoryWire[] }, GiftCategory[]>((data) => decodeGiftCategories(rec(data).category_list)),
+} satisfies ContractTable

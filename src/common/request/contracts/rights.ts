@@ -1,6 +1,7 @@
 // Card rights ("rights"): balances, cards, binding, transfers, records; rights.orderList lists the orders of every business.
 import { toFen } from '../../money'
-import { card, num, paged, rec, text, type ContractTable } from '../contract'
+import { card, listPageOf, mall, num, paged, rec, text, type ContractTable, type ListPageWire, type Page } from '../contract'
+import { decodeMallOrderRow, type GoodsOrderWire, type MallOrderRow } from './jdOrder'
 import { decodePayOrder, type PayOrder, type PayOrderWire } from './settlement'
 
 /** `rightsInfo`, the card-account summary, as the platform sends it: money as yuan text. */
@@ -146,6 +147,12 @@ interface Paging {
   pageSize: number
 }
 
+/**
+ * What the settlement list is asked: a page of one business (the records pages), a page of every business in one
+ * state (the order list's first tab), or the one settlement of a business number (the order detail).
+ */
+export type SettleListBody = (Paging & { poBusiType: number }) | (Paging & { poStatus: number }) | { poBusiNo: string }
+
 /** 1 usable, 2 the transfer's chosen cards among the usable ones, 3 used up or given away */
 type CardList = Paging & { cardBusiType: 1 | 2 | 3; cardType: number; idList?: number[] }
 
@@ -166,5 +173,6 @@ export const rightsContracts = {
   'rights.delzhuanze': card<{ giveNo: string }, null, null>(() => null),
   'rights.consumeLoglist': paged<Paging & { clCardId: string }, ConsumeLogWire, ConsumeLog>(decodeConsumeLog),
   'rights.consumeLoglistJifen': paged<Paging & { cardType: 4 }, ConsumeLogWire, ConsumeLog>(decodeConsumeLog),
-  'rights.settlelist': paged<Paging & { poBusiType: number }, PayOrderWire, PayOrder>(decodePayOrder),
+  'rights.settlelist': paged<SettleListBody, PayOrderWire, PayOrder>(decodePayOrder),
+  'rights.orderList': mall<{ status: number; page: number; psize: number }, ListPageWire<GoodsOrderWire>, Page<MallOrderRow>>(listPageOf(decodeMallOrderRow)),
 } satisfies ContractTable

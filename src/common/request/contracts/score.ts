@@ -1,4 +1,10 @@
 // Points goods ("score").
-import type { ContractTable } from '../contract'
+import { mall, type ContractTable } from '../contract'
+import { decodeGoodsDetail, type GoodsDetail, type GoodsDetailWire } from './goods'
 
-export const scoreContracts = {} satisfies ContractTable
+/** A points goods as it travels: a goods detail whose prices are points. */
+export type ScoreDetailWire = GoodsDetailWire
+
+export const scoreContracts = {
+  'score.detail': mall<{ id: number | string }, ScoreDetailWire, GoodsDetail | null>(decodeGoodsDetail),
+} satisfies ContractTable

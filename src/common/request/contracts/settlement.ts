@@ -46,6 +46,8 @@ export interface PayOrderWire extends PayOrderFieldsWire {
   poArriveAmount?: string
   poServerAmount?: string
   poChannleValue?: string
+  /** an e-voucher delivered to 1 a phone, 2 an account */
+  poRechargeType?: number
   poStatus?: number
   poStatusValue?: string
   /** 1: money left the user */
@@ -76,6 +78,16 @@ export interface PayOrder {
   poPayType: number
   poPayTime: string
   createTime: string
+  /** the order detail's further fields: an e-voucher's recipient and how it went, a bill's payee */
+  poChannleValue: string
+  /** 1 a phone, 2 an account; 0 for none */
+  poRechargeType: number
+  poiChargeCompanyName: string
+  /** the amounts the order detail shows, in fen; null when the record carries none */
+  amountFen: number | null
+  serverFen: number | null
+  arriveFen: number | null
+  billFen: number | null
 }
 
 const PAY_ORDER_TEXTS = [
@@ -94,12 +106,25 @@ const PAY_ORDER_TEXTS = [
   'poStatusValue',
   'poPayTime',
   'createTime',
+  'poChannleValue',
+  'poiChargeCompanyName',
 ] as const
 
 export function decodePayOrder(v: unknown): PayOrder {
   const r = rec(v)
   const texts = Object.fromEntries(PAY_ORDER_TEXTS.map((k) => [k, text(r[k])])) as Record<(typeof PAY_ORDER_TEXTS)[number], string>
-  return { ...texts, payOrderId: num(r.payOrderId), poBusiType: num(r.poBusiType), poStatus: num(r.poStatus), poPayType: num(r.poPayType) }
+  return {
+    ...texts,
+    payOrderId: num(r.payOrderId),
+    poBusiType: num(r.poBusiType),
+    poStatus: num(r.poStatus),
+    poPayType: num(r.poPayType),
+    poRechargeType: num(r.poRechargeType),
+    amountFen: fen(r.poAmount, null),
+    serverFen: fen(r.poServerAmount, null),
+    arriveFen: fen(r.poArriveAmount, null),
+    billFen: fen(r.poiBalancePrice, null),
+  }
 }
 
 // ---- the cashier ----

@@ -1,4 +1,6 @@
 // The mall's SMS codes ("sms").
-import type { ContractTable } from '../contract'
+import { mall, type ContractTable } from '../contract'
 
-export const smsContracts = {} satisfies ContractTable
+export const smsContracts = {
+  'sms.send': mall<{ mobile: string; event: 'register' | 'resetpwd' }, null, null>(() => null),
+} satisfies ContractTable

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
+import { contracts } from '../../request'
+import { cartPageWire } from '../../request/contracts/mall.fixture'
 import { send } from '../../request/transport'
 import { createAppStore } from '../index'
 
@@ -13,16 +15,14 @@ beforeEach(() => {
 describe('getCartList', () => {
   it("keeps the shop groups of the cart's page and counts their quantities", async () => {
     setStorageSync('token', 't')
-    vi.mocked(send).mockResolvedValue({
-      code: 1,
-      data: {
-        data: [
+    vi.mocked(send).mockResolvedValue(
+      contracts['cartNew.list'].ok(
+        cartPageWire([
           { shop_info: { id: 0 }, list: [{ id: 1, goods_num: 2 }] },
           { shop_info: { id: 21 }, list: [{ id: 2, goods_num: 3 }] },
-        ],
-        last_page: 1,
-      },
-    })
+        ]),
+      ),
+    )
     const store = createAppStore()
     await store.dispatch('cart/getCartList')
     expect(vi.mocked(send)).toHaveBeenCalledWith('cartNew.list', { list_rows: 1000, page: 1 })

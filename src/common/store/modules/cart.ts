@@ -1,23 +1,23 @@
 import type { Module } from 'vuex'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
-import { $apiRaw, isMallOk } from '../../request'
-import { dig } from '../../shape'
+import { $api } from '../../request'
+import type { CartGroupRow } from '../../request/contracts/cartNew'
+import { isLoggedIn } from '../../useLogin'
 
 export interface CartState {
   cartNum: number
-  cartList: unknown[]
+  cartList: CartGroupRow[]
 }
 
 export const CART_NUM = 'CART_NUM'
 export const CART_LIST = 'CART_LIST'
 
 /** Lines of the cart list (shop groups with a `list` each), counted by quantity. */
-export function countCartLines(list: unknown[]): number {
+export function countCartLines(list: ReadonlyArray<{ list?: ReadonlyArray<{ goods_num?: unknown }> }>): number {
   let n = 0
   for (const group of list) {
-    const lines = dig(group, 'list')
-    if (!Array.isArray(lines)) continue
-    for (const line of lines) n += Math.max(0, Number(dig(line, 'goods_num')) || 0)
+    if (!Array.isArray(group.list)) continue
+    for (const line of group.list) n += Math.max(0, Number(line.goods_num) || 0)
   }
   return n
 }
@@ -33,23 +33,21 @@ export function createCartModule(): Module<CartState, unknown> {
         let value: number
         if (typeof count === 'number' && Number.isFinite(count)) value = count
         else if (state.cartList.length) value = countCartLines(state.cartList)
-        else value = getStorageSync('token') ? Number(getStorageSync('cartNum')) || 0 : 0
+        else value = isLoggedIn() ? Number(getStorageSync('cartNum')) || 0 : 0
         state.cartNum = value
         if (value > 0) setStorageSync('cartNum', value)
         else removeStorageSync('cartNum')
       },
-      [CART_LIST](state, list: unknown[]) {
+      [CART_LIST](state, list: CartGroupRow[]) {
         state.cartList = Array.isArray(list) ? list : []
       },
     },
     actions: {
       async getCartList({ commit }) {
-        if (!getStorageSync('token')) return null
-        const reply = await $apiRaw('cartNew.list', { list_rows: 1000, page: 1 })
-        if (isMallOk(reply)) {
-          // the shop groups come as the page's `data`
-          const groups = dig(reply.data, 'data')
-          commit(CART_LIST, Array.isArray(groups) ? groups : [])
+        if (!isLoggedIn()) return null
+        const reply = await $api('cartNew.list', { list_rows: 1000, page: 1 })
+        if (reply.ok) {
+          commit(CART_LIST, reply.data.groups)
           commit(CART_NUM)
         }
         return reply

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { getStorageSync, log, logError, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $apiRaw, isMallOk } from '../../request'
+import { $api } from '../../request'
 import { dig, isRecord } from '../../shape'
 import { routeLinks } from '../../pages'
 
@@ -49,11 +49,6 @@ export interface LaunchOptionsLike {
 export const INIT_DATA = 'INIT_DATA'
 export const TEMPLATE_DATA = 'TEMPLATE_DATA'
 export const PAGE_ROUTES = 'PAGE_ROUTES'
-
-/** A refused or empty reply brings no record: it must not replace what the store holds. */
-function goodRecord(reply: unknown): Record<string, unknown> | null {
-  return isMallOk(reply) && isRecord(reply.data) ? reply.data : null
-}
 
 function storedTemplate(): TemplateRecord {
   const t: unknown = getStorageSync('templateData')
@@ -122,8 +117,9 @@ export function createInitModule(): Module<InitState, unknown> {
     actions: {
       async getAppInit({ commit }) {
         setStorageSync('mode', 'product')
-        const reply = await $apiRaw('init')
-        const data = goodRecord(reply)
+        const reply = await $api('init')
+        // a refused or empty reply brings no record: it must not replace what the store holds
+        const data = reply.ok ? reply.data : null
         if (data) {
           commit(INIT_DATA, data)
           setStorageSync('sysInfo', data.info ?? '')
@@ -148,8 +144,8 @@ export function createInitModule(): Module<InitState, unknown> {
         return dispatch('loadTemplate', {})
       },
       async loadTemplate({ commit }, params: Record<string, string>) {
-        const reply = await $apiRaw('template', params)
-        const data = goodRecord(reply)
+        const reply = await $api('template', params)
+        const data = reply.ok ? reply.data : null
         if (data) {
           setStorageSync('templateData', data)
           commit(TEMPLATE_DATA, data)
@@ -160,8 +156,8 @@ export function createInitModule(): Module<InitState, unknown> {
         return reply
       },
       async getRoutes({ commit }) {
-        const reply = await $apiRaw('dev.asyncLink', { data: routeLinks })
-        commit(PAGE_ROUTES, isRecord(reply) ? reply.data : undefined)
+        const reply = await $api('dev.asyncLink', { data: routeLinks })
+        commit(PAGE_ROUTES, reply.ok ? reply.data : undefined)
         return reply
       },
     },

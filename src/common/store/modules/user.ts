@@ -1,26 +1,18 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $apiRaw, isMallOk } from '../../request'
+import { $api } from '../../request'
+import type { UserRecord } from '../../request/contracts/user'
 import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
 
-export interface UserInfo {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-  birthday?: string
-  money?: number | string
-  score?: number | string
-  mobile?: string
-  [k: string]: unknown
-}
+export type UserInfo = UserRecord
 
 export interface UserState {
   userInfo: UserInfo
   showLoginTip: boolean
   forceOauth: unknown
-  /** counts by order-state word, as the back end sends them; 0 once the login is cleared */
-  orderNum: Record<string, unknown> | 0
+  /** counts by order-state word; 0 once the login is cleared */
+  orderNum: Record<string, number> | 0
   messageIds: unknown
 }
 
@@ -62,16 +54,16 @@ export function createUserModule(): Module<UserState, unknown> {
     },
     actions: {
       async getUserInfo({ commit }) {
-        const reply = await $apiRaw('user.info')
-        if (isMallOk(reply, isRecord)) {
+        const reply = await $api('user.info')
+        if (reply.ok && reply.data) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
         }
         return reply
       },
       async getOrderNum({ commit }) {
-        const reply = await $apiRaw('user.orderNum')
-        if (isMallOk(reply)) commit(ORDER_NUMBER, isRecord(reply.data) ? reply.data : {})
+        const reply = await $api('user.orderNum')
+        if (reply.ok) commit(ORDER_NUMBER, reply.data)
         return reply
       },
       async setTokenAndBack({ commit, dispatch, rootState }, tokens: string | [string, string]) {

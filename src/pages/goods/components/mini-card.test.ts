@@ -21,7 +21,7 @@ vi.mock('@/kit', async (importOriginal) => {
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/utils')>()), toast: mocks.toast }))
 
 import { createAppStore, key, type AppStore } from '@/common/store'
-import { bindApiStore } from '@/common/request'
+import { bindApiStore, contracts } from '@/common/request'
 import { DEFAULT_AREA } from '@/common/config'
 import type { MallGoods } from '@/common/utils/goods'
 import MiniCard from './mini-card.vue'
@@ -74,7 +74,7 @@ describe('mini-card', () => {
     store = createAppStore()
     bindApiStore(store)
     mocks.send.mockReset()
-    mocks.send.mockResolvedValue({ code: 1, msg: '加入购物车成功', data: null })
+    mocks.send.mockResolvedValue(contracts['cartNew.edit'].ok({ id: 1, cart_num: 1 }, '加入购物车成功'))
     mocks.toast.mockClear()
     mocks.push.mockClear()
   })
@@ -124,7 +124,7 @@ describe('mini-card', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string | null]>([
-    ['a refusal with msg', () => Promise.resolve({ code: 0, msg: '库存不足', data: null }), '库存不足'],
+    ['a refusal with msg', () => Promise.resolve(contracts['cartNew.edit'].refuse('库存不足')), '库存不足'],
     ['a refusal with message only', () => Promise.resolve({ code: 0, msg: '', message: '商品已下架' }), '商品已下架'],
     ['a failed request', () => Promise.reject(new Error('timeout')), '网络异常，请稍后重试'],
   ])('ends the overlay after %s', async (_name, answer, shown) => {

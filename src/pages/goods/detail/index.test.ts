@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
+import { contractFor, contracts, type ApiKey } from '@/common/request'
+import { goodsDetailWire } from '@/common/request/contracts/mall.fixture'
 import { send } from '@/common/request/transport'
 import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import { toast } from '@/common/utils'
@@ -37,10 +39,11 @@ function answer(replies: Replies) {
   api.mockImplementation((key: string) => {
     const r = replies[key]
     if (typeof r === 'function') return (r as () => Promise<unknown>)()
-    return Promise.resolve(r ?? { code: 0, msg: '该功能暂未开放' })
+    return Promise.resolve(r ?? contractFor(key as ApiKey).refuse('该功能暂未开放'))
   })
 }
-const ok = (data: unknown, msg = 'ok') => ({ code: 1, msg, data })
+const detail = (fields: Parameters<typeof goodsDetailWire>[0]) => contracts['goods.detail'].ok(goodsDetailWire(fields))
+const ok = (data: { status: 0 | 1 }, msg = 'ok') => contracts['jd.favoriteType'].ok(data, msg)
 const keys = () => api.mock.calls.map((c) => c[0])
 
 let mounted: VueWrapper | null = null
@@ -70,13 +73,13 @@ afterEach(() => {
 })
 
 describe('loading the goods detail', () => {
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, string | number | null, boolean]>([
     ['a price', '299.00', true],
     ['a price of 0', 0, true],
     ['"0.00"', '0.00', true],
     ['no price', null, false],
   ])('ends the skeleton with %s', async (_name, price, drawn) => {
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok({ ...plain, price }) })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail({ ...plain, price }) })
     expect(w.find('.movaro-skeletons').exists()).toBe(!drawn)
     expect(w.find('[data-test="gallery"]').exists()).toBe(drawn)
   })
@@ -85,7 +88,11 @@ describe('loading the goods detail', () => {
     setStorageSync('token', 't-1')
     const { w } = await open(
       { id: '103' },
-      { 'goods.detail': ok(plain), 'shop.info': ok({ shop_info: { avatar: '/a.png', nickname: '青山茶舍' } }), 'jd.favoriteType': ok({ status: 1 }) },
+      {
+        'goods.detail': detail(plain),
+        'shop.info': contracts['shop.info'].ok({ shop_info: { id: 5, avatar: '/a.png', nickname: '青山茶舍', head_image: '' }, is_favorites: 0 }),
+        'jd.favoriteType': ok({ status: 1 }),
+      },
     )
     expect(api.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['goods.detail', { id: '103' }],
@@ -98,7 +105,7 @@ describe('loading the goods detail', () => {
   })
 
   it('asks no favourite state for a guest, and a failed shop leaves out the shop row', async () => {
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok(plain), 'shop.info': () => Promise.reject(new Error('timeout')) })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail(plain), 'shop.info': () => Promise.reject(new Error('timeout')) })
     expect(keys()).toEqual(['goods.detail', 'shop.info'])
     expect(w.find('[data-test="shop-row"]').exists()).toBe(false)
     expect(heart(w)).toBe('0')
@@ -106,7 +113,10 @@ describe('loading the goods detail', () => {
 
   it('loads a points goods by "score.detail" alone and offers "首页" and "立即兑换"', async () => {
     setStorageSync('token', 't-1')
-    const { w } = await open({ id: '301', type: 'score' }, { 'score.detail': ok({ ...plain, id: 301, price: 1200 }) })
+    const { w } = await open(
+      { id: '301', type: 'score' },
+      { 'score.detail': contracts['score.detail'].ok(goodsDetailWire({ ...plain, id: 301, price: 1200 })) },
+    )
     expect(keys()).toEqual(['score.detail'])
     expect(w.find('[data-test="foot-home"]').exists()).toBe(true)
     expect(footerTexts(w)).toEqual(['立即兑换'])
@@ -115,7 +125,7 @@ describe('loading the goods detail', () => {
   })
 
   it('shows the refusal of a goods and keeps the skeleton', async () => {
-    const { w } = await open({ id: '999' }, { 'goods.detail': { code: 0, msg: '商品不存在或已下架', data: null } })
+    const { w } = await open({ id: '999' }, { 'goods.detail': contracts['goods.detail'].refuse('商品不存在或已下架') })
     expect(toast).toHaveBeenCalledWith('商品不存在或已下架')
     expect(w.find('.movaro-skeletons').exists()).toBe(true)
   })
@@ -124,7 +134,7 @@ describe('loading the goods detail', () => {
 describe('the description and the parameters', () => {
   it('draws the description only when asked for, through the sanitising view, and the parameters as a table', async () => {
     const content = '<p>好物</p><img src="/oss/d.png" onerror="alert(1)"><script>alert(2)</script>'
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok({ ...plain, content }) })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail({ ...plain, content }) })
     expect(w.find('[data-test="content"]').exists()).toBe(false)
     await w.get('[data-test="tab-content"]').trigger('click')
     await vi.dynamicImportSettled()
@@ -140,7 +150,7 @@ describe('the description and the parameters', () => {
 
 describe('the favourite heart', () => {
   it('raises the login prompt for a guest and flips nothing', async () => {
-    const { w, store } = await open({ id: '103' }, { 'goods.detail': ok(plain) })
+    const { w, store } = await open({ id: '103' }, { 'goods.detail': detail(plain) })
     await w.get('[data-test="foot-favorite"]').trigger('click')
     await flushPromises()
     expect(store.state.user.showLoginTip).toBe(true)
@@ -150,11 +160,11 @@ describe('the favourite heart', () => {
 
   it.each<[string, () => Promise<unknown>, string, string | null]>([
     ['on with a yes', () => Promise.resolve(ok({ status: 1 }, '收藏成功')), '1', '收藏成功'],
-    ['not on a refusal', () => Promise.resolve({ code: 0, msg: '商品不存在或已下架', data: null }), '0', '商品不存在或已下架'],
+    ['not on a refusal', () => Promise.resolve(contractFor('jd.favoriteAdd').refuse('商品不存在或已下架')), '0', '商品不存在或已下架'],
     ['not when the request fails', () => Promise.reject(new Error('timeout')), '0', '网络异常，请稍后重试'],
   ])('flips %s, and shows the message', async (_name, reply, after, msg) => {
     setStorageSync('token', 't-1')
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok(plain), 'jd.favoriteType': ok({ status: 0 }), 'jd.favoriteAdd': reply })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail(plain), 'jd.favoriteType': ok({ status: 0 }), 'jd.favoriteAdd': reply })
     await w.get('[data-test="foot-favorite"]').trigger('click')
     await flushPromises()
     expect(heart(w)).toBe(after)
@@ -167,7 +177,7 @@ describe('the favourite heart', () => {
     const { w } = await open(
       { id: '103' },
       {
-        'goods.detail': ok(plain),
+        'goods.detail': detail(plain),
         'jd.favoriteType': ok({ status: 0 }),
         'jd.favoriteAdd': () => {
           on = !on
@@ -189,7 +199,7 @@ describe('buying', () => {
   const gift = { ...plain, id: 701, price_sku_type: 2 }
 
   it('raises the login prompt for a guest’s "兑换" and asks nothing', async () => {
-    const { w, store } = await open({ id: '701' }, { 'goods.detail': ok(gift) })
+    const { w, store } = await open({ id: '701' }, { 'goods.detail': detail(gift) })
     expect(footerTexts(w)).toEqual(['兑换'])
     await w.get('[data-test="foot-btn"]').trigger('click')
     await flushPromises()
@@ -205,7 +215,7 @@ describe('buying', () => {
     setStorageSync('tokenJava', 't-1')
     const { w } = await open(
       { id: '701' },
-      { 'goods.detail': ok(gift), 'jd.favoriteType': ok({ status: 0 }), 'rights.getInfo': rightsInfoReply({ phonenumber }) },
+      { 'goods.detail': detail(gift), 'jd.favoriteType': ok({ status: 0 }), 'rights.getInfo': rightsInfoReply({ phonenumber }) },
     )
     await w.get('[data-test="foot-btn"]').trigger('click')
     await flushPromises()
@@ -242,7 +252,7 @@ describe('buying', () => {
     ],
   ])('%s, and the footer hides while it is open', async (_name, goods, button, props) => {
     setStorageSync('token', 't-1')
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok(goods), 'jd.favoriteType': ok({ status: 0 }) })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail(goods), 'jd.favoriteType': ok({ status: 0 }) })
     await w.findAll('[data-test="foot-btn"]')[button]!.trigger('click')
     expect(w.getComponent(MovaroSku).props()).toMatchObject({ modelValue: true, ...props })
     expect(w.get('[data-test="footer"]').isVisible()).toBe(false)
@@ -254,14 +264,14 @@ describe('buying', () => {
       activity_type: 'seckill',
       activity: { type: 'seckill', rules: { is_alone: '1', team_card: '0' }, starttime: NOW + 3600, endtime: NOW + 7200 },
     }
-    const { w } = await open({ id: '121' }, { 'goods.detail': ok(seckill) })
+    const { w } = await open({ id: '121' }, { 'goods.detail': detail(seckill) })
     expect(footerTexts(w)).toEqual(['暂未开始'])
     expect(w.get('[data-test="foot-btn"]').classes()).toContain('disabled')
     expect(w.find('[data-test="sku-row"]').exists()).toBe(false)
   })
 
   it('the "规格" row shows the selector’s text', async () => {
-    const { w } = await open({ id: '103' }, { 'goods.detail': ok(plain) })
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail(plain) })
     // the one SKU is chosen at once
     expect(w.get('[data-test="sku-text"]').text()).toBe('1.8米床 雾霾蓝')
     w.getComponent(MovaroSku).vm.$emit('getSkuText', '')
@@ -270,7 +280,7 @@ describe('buying', () => {
   })
 
   it('a guest’s buy raises the login prompt and opens nothing', async () => {
-    const { w, store } = await open({ id: '103' }, { 'goods.detail': ok(plain) })
+    const { w, store } = await open({ id: '103' }, { 'goods.detail': detail(plain) })
     await w.findAll('[data-test="foot-btn"]')[1]!.trigger('click')
     expect(store.state.user.showLoginTip).toBe(true)
     expect(w.getComponent(MovaroSku).props('modelValue')).toBe(false)

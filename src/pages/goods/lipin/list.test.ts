@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, PAGE_KEY, router } from '@/kit'
 import { createPageRecord, resetPagesForTest } from '@/kit/router'
+import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
@@ -10,7 +11,15 @@ import GiftList from './list.vue'
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
 const api = vi.mocked(send)
 
-const goods = (id: number, price: string) => ({ id, image: `/oss/g${id}.png`, title: `礼品${id}`, goods_sku_price: { price } })
+const goods = (id: number, price: string) => ({
+  id,
+  image: `/oss/g${id}.png`,
+  title: `礼品${id}`,
+  subtitle: '',
+  sku_type: 2,
+  price_sku_type: 2,
+  goods_sku_price: { id: id * 10, price, goods_sku_text: '' },
+})
 const categoryList = [
   { id: 1, name: '100元专区', category_name: '100元礼品', goods_list: [goods(701, '99.00'), goods(702, '98.00')] },
   { id: 2, name: '200元专区', category_name: '200元礼品', goods_list: [goods(711, '199.00')] },
@@ -31,7 +40,7 @@ beforeEach(() => {
   resetPagesForTest()
   clearStorageSync()
   api.mockReset()
-  api.mockResolvedValue({ code: 1, msg: 'ok', data: { category_list: categoryList } })
+  api.mockResolvedValue(contracts['goods.lipinList'].ok({ category_list: categoryList }))
 })
 afterEach(() => {
   resetPagesForTest()
@@ -87,7 +96,7 @@ describe('the gift area', () => {
   })
 
   it.each([
-    ['a refusal', () => api.mockResolvedValue({ code: 0, msg: '失败', data: { category_list: categoryList } })],
+    ['a refusal', () => api.mockResolvedValue(contracts['goods.lipinList'].refuse('失败'))],
     ['a failed request', () => api.mockRejectedValue(new Error('timeout'))],
   ])('after %s shows no tabs and no goods, the overlay gone, and the failure with a retry', async (_name, arrange) => {
     arrange()
@@ -99,7 +108,7 @@ describe('the gift area', () => {
     expect(w.get('[data-test="load-failed"]').text()).toContain('网络异常，请稍后重试')
 
     api.mockReset()
-    api.mockResolvedValue({ code: 1, msg: 'ok', data: { category_list: categoryList } })
+    api.mockResolvedValue(contracts['goods.lipinList'].ok({ category_list: categoryList }))
     await w.get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(api).toHaveBeenCalledWith('goods.lipinList', {}, true)

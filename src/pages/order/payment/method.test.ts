@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, PAGE_KEY, setStorageSync } from '@/kit'
 import { createPageRecord, firePageHook, resetPagesForTest, type PageRecord } from '@/kit/router'
+import { contracts } from '@/common/request'
+import type { OrderRecordWire } from '@/common/request/contracts/order'
 import { send } from '@/common/request/transport'
 import { createAppStore, key } from '@/common/store'
 import { inShell } from '@/components/page-shell/pageShell.fixture'
@@ -33,7 +35,8 @@ function mountMethod(query: Record<string, string> = { orderId: '50001' }, payme
 }
 type W = ReturnType<typeof mountMethod>
 const line = (w: W) => w.get('[data-test="time-line"]').text()
-const order = (ext: unknown) => ({ code: 1, msg: '', data: { id: 50001, total_fee: '57.90', ext_arr: ext } })
+// the page hands the record on whole: the few fields it reads are enough here
+const order = (ext: OrderRecordWire['ext_arr']) => contracts['order.detail'].ok({ id: 50001, total_fee: '57.90', ext_arr: ext } as OrderRecordWire, '')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

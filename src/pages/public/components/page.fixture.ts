@@ -34,11 +34,13 @@ function pageRecord(path: string, options: Record<string, string>): PageRecord {
 }
 
 export function mountPage(page: Component, path: string, query: Record<string, string> = {}, store: AppStore = createAppStore()) {
+  const record = pageRecord(path, query)
   const w = mount(inShell(page, path), {
     attachTo: document.body,
-    global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: pageRecord(path, query) } },
+    global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: record } },
   })
-  return { w, store }
+  // the record, for firing its hooks (show, reach bottom) as the kit would
+  return { w, store, page: record }
 }
 
 /** A reply the test hands out when it chooses. */

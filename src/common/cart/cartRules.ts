@@ -1,5 +1,6 @@
-import { toFen, yuan } from '@/common/money'
-import { isRecord, isTextOrNumber } from '@/common/shape'
+import { toFen, yuan } from '../money'
+import type { CartGroupRow } from '../request/contracts/cartNew'
+import { isTextOrNumber } from '../shape'
 
 // The cart's rules, apart from its drawing: what a load makes of the groups, which boxes can be
 // checked, the group totals (in fen), and what each checkout is handed.
@@ -35,32 +36,17 @@ export interface CartGroup {
 /** How many lines a folded group shows. */
 export const FOLDED_LINES = 3
 
-const isLine = (v: unknown): v is Record<string, unknown> => isRecord(v) && isTextOrNumber(v.id)
-
 /**
  * The groups of a "cartNew.list" page as the cart holds them: folded, and each line checked when it was
- * checked in an earlier life of the cart and is in stock now. Rows that are no group or line are left out.
+ * checked in an earlier life of the cart and is in stock now.
  */
-export function readGroups(data: unknown, checkedIds: ReadonlyArray<number | string>): CartGroup[] {
-  const page = isRecord(data) ? data.data : undefined
-  if (!Array.isArray(page)) return []
+export function holdGroups(groups: readonly CartGroupRow[], checkedIds: ReadonlyArray<number | string>): CartGroup[] {
   const kept = new Set(checkedIds.map(String))
-  const groups: CartGroup[] = []
-  for (const g of page) {
-    if (!isRecord(g) || !isRecord(g.shop_info) || !Array.isArray(g.list)) continue
-    const list = g.list.filter(isLine).map((l) => {
-      const line = {
-        ...l,
-        goods_name: typeof l.goods_name === 'string' ? l.goods_name : '',
-        goods_img: typeof l.goods_img === 'string' ? l.goods_img : '',
-        goods_num: Number(l.goods_num) || 0,
-      } as CartItem
-      line.checked = kept.has(String(line.id)) && inStock(line)
-      return line
-    })
-    groups.push({ ...g, shop_info: g.shop_info as CartGroup['shop_info'], list, zhedie: true })
-  }
-  return groups
+  return groups.map((g) => ({
+    shop_info: { ...g.shop_info },
+    list: g.list.map((l) => ({ ...l, checked: kept.has(String(l.id)) && !!l.goods_stock_status })),
+    zhedie: true,
+  }))
 }
 
 export const inStock = (line: CartItem): boolean => !!line.goods_stock_status

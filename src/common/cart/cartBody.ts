@@ -1,7 +1,8 @@
-import { firstSku, type MallGoods } from '@/common/utils/goods'
+import type { CartEditBody } from '../request/contracts/cartNew'
+import { firstSku, type MallGoods } from '../utils/goods'
 
 /** What "cartNew.edit" gets for one piece of a goods' first SKU from the list; null without a SKU. */
-export function cartBody(goods: MallGoods, area: string): Record<string, unknown> | null {
+export function cartBody(goods: MallGoods, area: string): CartEditBody | null {
   const sku = firstSku(goods)
   if (!sku) return null
   // a JD goods goes into the cart by its JD sku, an own goods by its SKU price id

@@ -1,6 +1,6 @@
-import type { MallGoods } from '@/common/utils/goods'
-import type { PromotionStatus } from '@/components/mv-price'
-import type { BuyType } from '@/components/movaro-sku'
+import type { GoodsParam, MallGoods } from '../request/contracts/goods'
+import type { PromotionStatus } from './promotion'
+import type { BuyType } from './skuGroups'
 
 // What the goods detail shows and offers, by the kind of goods and the promotion's state.
 
@@ -12,7 +12,7 @@ export interface DetailGoods extends MallGoods {
   coupons?: unknown
   service?: unknown
   content?: string
-  params?: unknown
+  params?: GoodsParam[]
   admin_id?: number | string
 }
 

@@ -6,11 +6,18 @@ import {
   groupTotal,
   lineDisabled,
   priceText,
-  readGroups,
+  holdGroups,
   toggleGroup,
   type CartGroup,
   type CartItem,
 } from './cartRules'
+import { contracts } from '../request'
+
+// the groups of a page as the cart's load decodes them, rows that are none included
+function readGroups(data: unknown, checkedIds: Array<number | string>) {
+  const page = contracts['cartNew.list'].decode({ code: 1, msg: 'ok', data })
+  return holdGroups(page.ok ? page.data.groups : [], checkedIds)
+}
 
 const line = (id: number, over: Partial<CartItem> = {}): CartItem => ({
   id,

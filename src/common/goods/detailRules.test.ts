@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { PromotionStatus } from '@/components/mv-price'
-import { footerOf, goodsKind, readStatus, selectorMode, showCoupons, showGroupCard, showSkuRow, type DetailGoods } from './rules'
+import type { PromotionStatus } from './promotion'
+import { footerOf, goodsKind, readStatus, selectorMode, showCoupons, showGroupCard, showSkuRow, type DetailGoods } from './detailRules'
 
 const coupons = [{ id: 1 }]
 const plain: DetailGoods = { id: 1, price: '10.00', sku_type: 2, price_sku_type: 1, is_sku: 1, coupons }
