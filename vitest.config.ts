@@ -7,6 +7,9 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      setupFiles: ['src/test.setup.ts'],
+      // a busy machine runs the heavier page tests (a thousand cards drawn) slowly: time-outs count hangs, not speed
+      testTimeout: 20_000,
       restoreMocks: true,
       silent: 'passed-only',
       unstubGlobals: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { clearStorageSync, configurePages, getStorageSync, router, setStorageSync } from '@/kit'
 import { dominantColour } from '@/kit/colour'
@@ -50,8 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   resetPagesForTest()
 })
-// a page left mounted would keep its pop-ups' questions open for the next test
-enableAutoUnmount(afterEach)
 // the pages drawn in their shells, as the app registers them
 configurePages([], {}, ENTRY_PAGE, { shell: PageShell })
 
