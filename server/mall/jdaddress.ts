@@ -41,12 +41,25 @@ const code = (value: unknown): number | null => {
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
 
+/** The receiver's name of an address, as typed and checked by the shared text checker; a text says why not. Both address books read it so. */
+export function receiverName(value: unknown): string | { refused: string } {
+  const checked = checkUserText(typeof value === 'string' ? value : '', { max: MAX_NAME, required: true })
+  if (checked.ok) return checked.text
+  return { refused: checked.reason === 'badCharacter' ? userTextMessage('收货人姓名', 'badCharacter', MAX_NAME) : '请填写收货人姓名(最多50字)' }
+}
+
+/** The detailed address (street, number, flat), as typed and checked; a text says why not. */
+export function detailedAddress(value: unknown): string | { refused: string } {
+  const checked = checkUserText(typeof value === 'string' ? value : '', { max: MAX_DETAIL, required: true })
+  if (checked.ok) return checked.text
+  return { refused: checked.reason === 'badCharacter' ? userTextMessage('详细地址', 'badCharacter', MAX_DETAIL) : '请填写详细地址' }
+}
+
 /** The address a save sends, checked; the region names are JD's own for the codes sent, whatever names came along. */
 function readDraft(body: unknown): Draft | string {
   const b = fields(body)
-  const checkedName = checkUserText(typeof b.name === 'string' ? b.name : '', { max: MAX_NAME, required: true })
-  if (!checkedName.ok) return checkedName.reason === 'badCharacter' ? userTextMessage('收货人姓名', 'badCharacter', MAX_NAME) : '请填写收货人姓名(最多50字)'
-  const name = checkedName.text
+  const name = receiverName(b.name)
+  if (typeof name !== 'string') return name.refused
   const phone = typeof b.phone === 'string' || typeof b.phone === 'number' ? String(b.phone).replace(/\s/g, '') : ''
   if (!/^\d{11}$/.test(phone)) return BAD_PHONE
   const codes = [code(b.province), code(b.city), code(b.county), code(b.village)]
@@ -55,9 +68,8 @@ function readDraft(body: unknown): Draft | string {
   if (!province || !city || !county) return '请选择所在地区'
   const path = jdPath(village ? [province, city, county, village] : [province, city, county])
   if (!path) return '所在地区不正确'
-  const checkedAddress = checkUserText(typeof b.address === 'string' ? b.address : '', { max: MAX_DETAIL, required: true })
-  if (!checkedAddress.ok) return checkedAddress.reason === 'badCharacter' ? userTextMessage('详细地址', 'badCharacter', MAX_DETAIL) : '请填写详细地址'
-  const address = checkedAddress.text
+  const address = detailedAddress(b.address)
+  if (typeof address !== 'string') return address.refused
   const acquiesce = b.is_acquiesce === undefined || b.is_acquiesce === null || b.is_acquiesce === '' ? 0 : Number(b.is_acquiesce)
   if (acquiesce !== 0 && acquiesce !== 1) return '参数错误'
   return {
