@@ -239,6 +239,8 @@ export function pictureFor(host: Host, name: string, label?: string): string {
       `<circle cx="24" cy="24" r="22" fill="#FFB020"/><text x="50%" y="66%" text-anchor="middle" ${FONT} font-size="26" font-weight="bold" fill="#fff">积</text>`,
     )
   if (base === 'logo_bg') return accountHeader()
+  const promo = promotionPicture(base)
+  if (promo) return promo
   if (base.startsWith('tab_')) return tabIcon(base)
   if (host === 'oss' && base in UI_GLYPHS) return uiIcon(base)
   if (base.includes('poster_bg')) {
@@ -248,6 +250,7 @@ export function pictureFor(host: Host, name: string, label?: string): string {
       `${gradient('g', p.light, p.mid, true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="600" cy="180" r="260" fill="#fff" opacity="0.25"/><circle cx="120" cy="1200" r="220" fill="#fff" opacity="0.2"/>`,
     )
   }
+  if (base.startsWith('voucher_') && base.endsWith('_banner')) return voucherBanner(p)
   if (base.includes('banner')) return bannerPicture(750, 340, h, p, SLOGANS)
   if (/(^|_)bg($|_)/.test(base)) {
     return svg(
@@ -283,6 +286,85 @@ export function pictureFor(host: Host, name: string, label?: string): string {
     300,
     `<rect width="400" height="300" fill="${p.light}"/><text x="50%" y="55%" text-anchor="middle" ${FONT} font-size="28" fill="${p.ink}">${caption}</text>`,
   )
+}
+
+const circleIcon = (colour: string, glyph: string) =>
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${colour}"/><g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  )
+
+const stamp = (colour: string, text: string) =>
+  svg(
+    160,
+    160,
+    `<g transform="rotate(-18 80 80)" fill="none" stroke="${colour}"><circle cx="80" cy="80" r="72" stroke-width="6"/><circle cx="80" cy="80" r="60" stroke-width="2"/></g><text x="80" y="92" text-anchor="middle" transform="rotate(-18 80 80)" ${FONT} font-size="30" font-weight="bold" fill="${colour}">${text}</text>`,
+  )
+
+/** An e-voucher's banner: a ticket on the voucher's colours. */
+function voucherBanner(p: Palette): string {
+  return svg(
+    750,
+    340,
+    `${gradient('g', p.deep, p.mid)}<rect width="750" height="340" fill="url(#g)"/><circle cx="650" cy="40" r="160" fill="#fff" opacity="0.15"/>` +
+      `<g transform="translate(430 90)"><path d="M0 0 H240 V60 A22 22 0 0 0 240 104 V164 H0 V104 A22 22 0 0 0 0 60 Z" fill="#fff" opacity="0.92"/><line x1="170" y1="10" x2="170" y2="154" stroke="${p.deep}" stroke-width="3" stroke-dasharray="8 8"/><text x="85" y="100" text-anchor="middle" ${FONT} font-size="44" font-weight="bold" fill="${p.deep}">券</text></g>` +
+      `<text x="60" y="160" ${FONT} font-size="52" font-weight="bold" fill="#fff">电子卡券</text><text x="60" y="215" ${FONT} font-size="28" fill="#fff" opacity="0.9">付款后即时发放</text>`,
+  )
+}
+
+/** The pictures of the promotion pages: poster actions and backgrounds, group stamps, the coupon, the card-secret banner. */
+function promotionPicture(base: string): string | null {
+  switch (base) {
+    case 'save_img':
+      return circleIcon('#1989FA', '<path d="M48 24 V60 M32 46 L48 62 L64 46 M28 72 H68"/>')
+    case 'share_link':
+      return circleIcon(
+        '#FF8A00',
+        '<path d="M42 54 L54 42"/><path d="M38 46 L32 52 A10 10 0 0 0 46 66 L52 60"/><path d="M58 50 L64 44 A10 10 0 0 0 50 30 L44 36"/>',
+      )
+    case 'share_poster':
+      return circleIcon(
+        '#7B61FF',
+        '<rect x="28" y="28" width="40" height="40" rx="6"/><path d="M30 60 L44 46 L54 56 L60 50 L68 58"/><circle cx="56" cy="38" r="4"/>',
+      )
+    case 'group_state_succeed':
+      return stamp('#07C160', '拼团成功')
+    case 'group_state_failed':
+      return stamp('#AAAAAA', '拼团失败')
+    case 'coupon':
+      return svg(
+        200,
+        150,
+        `${gradient('g', '#FF7A59', '#F72C43')}<path d="M10 20 H190 V60 A15 15 0 0 0 190 90 V130 H10 V90 A15 15 0 0 0 10 60 Z" fill="url(#g)"/><line x1="140" y1="26" x2="140" y2="124" stroke="#fff" stroke-width="3" stroke-dasharray="6 6"/><text x="75" y="92" text-anchor="middle" ${FONT} font-size="44" font-weight="bold" fill="#fff">￥</text><text x="165" y="86" text-anchor="middle" ${FONT} font-size="22" fill="#fff">券</text>`,
+      )
+    case 'groupon_poster_bg':
+      return svg(
+        750,
+        1334,
+        `${gradient('g', '#FF6A4D', '#E1212B', true)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="660" cy="90" r="170" fill="#fff" opacity="0.1"/><rect x="25" y="135" width="700" height="905" rx="24" fill="#fff"/><rect x="585" y="972" width="130" height="44" rx="22" fill="#F72C43"/><text x="60" y="1240" ${FONT} font-size="30" fill="#fff" opacity="0.9">长按识别二维码</text><text x="60" y="1285" ${FONT} font-size="26" fill="#fff" opacity="0.75">一起拼更划算</text>`,
+      )
+    case 'invite_poster':
+      return svg(
+        750,
+        1350,
+        `${gradient('g', '#FF8A65', '#F72C43', true)}<rect width="750" height="1350" fill="url(#g)"/><circle cx="120" cy="160" r="200" fill="#fff" opacity="0.08"/><circle cx="650" cy="1200" r="240" fill="#fff" opacity="0.08"/>`,
+      )
+    case 'detail':
+      return svg(
+        750,
+        300,
+        `${gradient('g', '#F72C43', '#FF7A5C')}<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="40" r="150" fill="#fff" opacity="0.12"/><text x="60" y="130" ${FONT} font-size="48" font-weight="bold" fill="#fff">电子卡券</text><text x="60" y="185" ${FONT} font-size="26" fill="#fff" opacity="0.85">卡号卡密请妥善保管，切勿告知他人</text>`,
+      )
+    case 'favorite-empty':
+      return svg(
+        300,
+        300,
+        `<circle cx="150" cy="150" r="120" fill="#F5F5F5"/><path d="M150 222 C96 184 78 160 78 132 C78 110 96 94 116 94 C130 94 142 102 150 116 C158 102 170 94 184 94 C204 94 222 110 222 132 C222 160 204 184 150 222 Z" fill="#E0E0E0"/>`,
+      )
+    default:
+      return null
+  }
 }
 
 // names as the app writes them: folders, letters, digits, - _ . and no way out of the host

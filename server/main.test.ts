@@ -76,8 +76,8 @@ describe('routes', () => {
     const token = await login(app)
     const headers = { token, authorization: `Bearer ${token}` }
     expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
-    expect((await call(app, 'exchangeList', {}, headers)).body).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
-    // every paged key has its family now: the paged form of the same refusal
+    // every card and paged key has its family now: the card and paged forms of the same refusal
+    expect(refusal('card', NOT_OPEN)).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })
     // and every JD key too
     expect(refusal('jd', NOT_OPEN)).toEqual({ resultCode: '9999', resultMessage: '该功能暂未开放', result: null })

@@ -1,6 +1,7 @@
 import type { Family } from '../types.ts'
 import { appNewFamily } from './appNew.ts'
 import { consumeFamily } from './consume.ts'
+import { exchangeFamily } from './exchange.ts'
 import { lifeRecordsFamily } from './lifeRecords.ts'
 import { payCodeFamily } from './payCode.ts'
 import { billsFamily } from './shenghuojiaofei.ts'
@@ -23,5 +24,6 @@ export const cardFamilies: Family[] = [
   payCodeFamily,
   transferFamily,
   consumeFamily,
+  exchangeFamily,
   jdOrderCardFamily,
 ]

@@ -96,7 +96,7 @@ describe('rights.settlelist for the order list and the order detail', () => {
       all.push(...page.rows)
       if (pageNum >= page.totalPage) break
     }
-    expect(new Set(all.map((r) => r.poBusiType))).toEqual(new Set([1, 2, 3, 5, 6, 7, 8, 9, 13]))
+    expect(new Set(all.map((r) => r.poBusiType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 13]))
     expect(all.map((r) => r.createTime)).toEqual([...all.map((r) => r.createTime)].sort().reverse())
     expect(all.find((r) => r.poBusiNo === 'JD20261224000104')).toMatchObject({
       poBusiType: 1,

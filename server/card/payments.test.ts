@@ -80,6 +80,18 @@ describe('a payment without an order number, sent again', () => {
     expect((await info(token)).redCardTotalAmount).toBe('775.50')
   })
 
+  it('is the same e-voucher only for the same recipient', async () => {
+    const token = await login(app, LIN)
+    const voucher = (recipient: string) => ({
+      ...{ actualAmount: '0.00', busiAmount: '28.50', cardType: 1, deductAmount: '28.50', payType: 1, serverAmount: '0.00', notifyUrl: '', oilCard: '' },
+      ...{ channleCode: 'OF-CAFE', channleValue: recipient, remark: '悦咖啡电子券 30元' },
+    })
+    expect((await call(app, 'settlement.pay', voucher('13812340000'), auth(token))).body.code).toBe('SUCCESS')
+    expect((await call(app, 'settlement.pay', voucher('13900001111'), auth(token))).body.code).toBe('SUCCESS')
+    expect((await call(app, 'settlement.pay', voucher('13900001111'), auth(token))).body.message).toBe(REPEAT_REFUSED)
+    expect((await info(token)).redCardTotalAmount).toBe('1223.50')
+  })
+
   it('takes the place of the same top-up left waiting in WeChat: only the newest can be paid, and once', async () => {
     const token = await login(app, LIN)
     const left = (await call(app, 'settlement.pay', wechatTopUp(), auth(token))).body.result
@@ -118,8 +130,8 @@ describe('the texts of a settlement', () => {
     ['a remark of 1 MB', { remark: 'x'.repeat(1024 * 1024 - 200) }, '备注不能超过100个字'],
     ['a remark of 101 characters', { remark: '满'.repeat(101) }, '备注不能超过100个字'],
     ['a remark turning its text right to left', { remark: '话费\u202e值充' }, '备注含有不支持的字符'],
-    ['a recipient of 65 characters', { channleValue: '1'.repeat(65) }, '充值账号不能超过64个字'],
-    ['a recipient with a control character', { channleValue: '138\u0000' }, '充值账号含有不支持的字符'],
+    ['a recipient of 51 characters', { channleValue: 'a'.repeat(51) }, '兑换账号不能超过50个字'],
+    ['a recipient with a control character', { channleValue: '138\u0000' }, '兑换账号含有不支持的字符'],
     ['a notify address that is not text', { notifyUrl: { evil: 1 } }, '通知地址格式不正确'],
   ])('refuses %s before anything else', async (_label, change, message) => {
     const token = await login(app, LIN)

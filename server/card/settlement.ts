@@ -197,7 +197,8 @@ const BODY_TEXTS = [
   ['mobile', '手机号', 20],
   ['oilCard', '油卡号', 32],
   ['channleCode', '渠道编码', 32],
-  ['channleValue', '充值账号', 64],
+  // an e-voucher's recipient: a phone, or an account of at most 50 characters
+  ['channleValue', '兑换账号', 50],
   ['remark', '备注', 100],
   ['notifyUrl', '通知地址', 512],
 ] as const
@@ -216,9 +217,10 @@ function bodyTexts(body: Record<string, unknown>): Record<BodyText, string> | st
 }
 
 /** What makes two payments without an order number the same payment: the user, the business, what it pays and for whom. */
-function repeatKey(userId: number, fresh: Omit<Payable, 'status' | 'createdAt'>): string {
-  // the business's fields name what it pays for (the phone, the oil card, the recipient)
-  return JSON.stringify([userId, fresh.poBusiType, fresh.amountFen, fresh.fields])
+function repeatKey(userId: number, fresh: Omit<Payable, 'status' | 'createdAt'>, texts: Record<BodyText, string>): string {
+  // the phone, the oil card, the voucher and its recipient, the phone points go to
+  const target = [texts.mobile, texts.oilCard, texts.channleCode, texts.channleValue, texts.remark]
+  return JSON.stringify([userId, fresh.poBusiType, fresh.amountFen, fresh.fields, target])
 }
 
 export const REPEAT_REFUSED = '请勿重复支付，相同的支付请1分钟后再试'
@@ -305,7 +307,7 @@ function payReply(ctx: HandlerContext<'settlement.pay'>) {
 
   // a payment without an order number made again within the minute is the same payment: once paid it is not paid
   // twice; one still waiting for WeChat (the user left it there) gives way to the new one
-  const key = fresh ? repeatKey(user.id, fresh) : ''
+  const key = fresh ? repeatKey(user.id, fresh, texts) : ''
   if (fresh) {
     const earlier = recentPayment(state.payOrders, key, now)
     if (earlier?.status === 'paid') return ctx.refuse(REPEAT_REFUSED)

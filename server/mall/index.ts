@@ -21,6 +21,10 @@ import { orderFamily } from './order.ts'
 import { goodsOrdersFamily } from './goodsOrders.ts'
 import { jdOrderFamily } from './jdOrder.ts'
 import { settlementNotifyFamily } from '../card/settlement.ts'
+import { shopPageFamily } from './shopPage.ts'
+import { grouponFamily } from './groupon.ts'
+import { promotionsFamily } from './promotions.ts'
+import { couponsFamily } from './coupons.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -46,4 +50,8 @@ export const mallFamilies: Family[] = [
   goodsOrdersFamily,
   jdOrderFamily,
   settlementNotifyFamily,
+  shopPageFamily,
+  grouponFamily,
+  promotionsFamily,
+  couponsFamily,
 ]

@@ -11,6 +11,8 @@ import { wholeNumber } from './goods.ts'
 import { statusOf } from './goodsOrders.ts'
 import { GOODS_ORDER_STATUS_TEXT } from '../../src/common/orderStates/index.ts'
 import { MAX_GOODS_NUM, STOCK_SHORT } from './cartNew.ts'
+import { categoryIds } from '../fixtures/catalogue.ts'
+import { groupRefusal, grouponIdOf, placeInGroup } from './groupon.ts'
 
 // The mall checkout's operations: the price preview, the coupons that fit, the order itself and its record for the
 // payment method page. Lines name goods by id and SKU price id only; prices, names and stock are read from the
@@ -27,7 +29,7 @@ const MAX_LINES = 50
 const NO_GOODS = '商品不存在或已下架'
 
 /** What a line needs of its goods: a mall goods, or a points goods read as own goods. */
-type LineGoods = Pick<GoodsSeed, 'id' | 'title' | 'image' | 'sku_type' | 'price_sku_type' | 'activity'>
+type LineGoods = Pick<GoodsSeed, 'id' | 'category_id' | 'title' | 'image' | 'sku_type' | 'price_sku_type' | 'activity'>
 
 /** The SKU itself, so that the order takes its stock. */
 interface LineSku {
@@ -57,6 +59,8 @@ interface Priced {
   scoreAmount: number
   coupon: Coupon | null
   activityType: string | null
+  /** a group-buying order: the group it joins, 0 when it opens one */
+  groupon: { goodsId: number; grouponId: number } | null
 }
 
 function allGoods(state: StandInState): GoodsSeed[] {
@@ -64,11 +68,14 @@ function allGoods(state: StandInState): GoodsSeed[] {
 }
 
 function asLineGoods(goods: ScoreGoodsSeed): LineGoods {
-  return { id: goods.id, title: goods.title, image: goods.image, sku_type: 2, price_sku_type: 1, activity: null }
+  return { id: goods.id, category_id: 0, title: goods.title, image: goods.image, sku_type: 2, price_sku_type: 1, activity: null }
 }
 
-/** A line priced from the catalogue: the points mall for a points order, else the mall and the gift area; a text says why not. */
-function lineOf(state: StandInState, b: Record<string, unknown>, goodsId: number, skuId: number | null): Omit<PricedLine, 'num'> | string {
+/**
+ * A line priced from the catalogue: the points mall for a points order, else the mall and the gift area; a text
+ * says why not. The group price only for a line that opens a group or joins one still open.
+ */
+function lineOf(state: StandInState, userId: number, b: Record<string, unknown>, goodsId: number, skuId: number | null): Omit<PricedLine, 'num'> | string {
   if (b.order_type === 'score') {
     const goods = state.catalogue.scoreGoods.find((g) => g.id === goodsId)
     const sku = goods?.sku_price.find((s) => s.id === skuId)
@@ -83,8 +90,11 @@ function lineOf(state: StandInState, b: Record<string, unknown>, goodsId: number
   const nowSec = Date.now() / 1000
   if (sale && nowSec < sale.starttime) return '秒杀暂未开始'
   if (sale && nowSec > sale.endtime) return '秒杀已结束'
-  const groupon = b.buy_type === 'groupon' && goods.grouponPriceFen !== null
-  return { goods, sku, priceFen: groupon ? goods.grouponPriceFen! : sku.priceFen, points: 0 }
+  if (b.buy_type !== 'groupon') return { goods, sku, priceFen: sku.priceFen, points: 0 }
+  const grouponId = grouponIdOf(b.groupon_id)
+  if (grouponId === null) return '拼团不存在'
+  const refusal = groupRefusal(state, goods, grouponId, userId)
+  return refusal || { goods, sku, priceFen: goods.grouponPriceFen!, points: 0 }
 }
 
 function goodsListOf(v: unknown): unknown[] | null {
@@ -108,11 +118,13 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
   for (const raw of list) {
     const line = fields(raw)
     const num = wholeNumber(line.goods_num)
-    const priced = lineOf(ctx.state, b, wholeNumber(line.goods_id) ?? -1, wholeNumber(line.sku_price_id))
+    const priced = lineOf(ctx.state, userId, b, wholeNumber(line.goods_id) ?? -1, wholeNumber(line.sku_price_id))
     if (typeof priced === 'string') return priced
     if (num === null || num < 1 || num > MAX_GOODS_NUM) return '商品数量不正确'
     lines.push({ ...priced, num })
   }
+  const groupon = b.buy_type === 'groupon' ? { goodsId: lines[0]!.goods.id, grouponId: grouponIdOf(b.groupon_id) ?? 0 } : null
+  if (groupon && lines.length > 1) return '拼团商品需单独下单'
   const gift = lines[0]!.goods.price_sku_type === 2
   if (lines.some((l) => (l.goods.price_sku_type === 2) !== gift)) return '礼品商品需单独下单'
   // the same SKU twice counts once, against its stock and against the most one goods may be bought in, as in the cart
@@ -134,9 +146,11 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
     if (gift || activityType || b.order_type === 'score') return '该订单不能使用优惠券'
     coupon = openCoupons(ctx.state.orders, userId).find((c) => c.user_coupons_id === couponId) ?? null
     if (!coupon) return '优惠券不可用'
-    if (goodsFen < coupon.enoughFen) return `商品金额未满${yuan(coupon.enoughFen)}元，不能使用该优惠券`
+    const base = couponBaseFen(ctx.state, coupon, lines)
+    if (base === 0) return '优惠券不适用于所选商品'
+    if (base < coupon.enoughFen) return `商品金额未满${yuan(coupon.enoughFen)}元，不能使用该优惠券`
   }
-  const discountFen = coupon ? Math.min(coupon.amountFen, goodsFen) : 0
+  const discountFen = coupon ? Math.min(coupon.amountFen, couponBaseFen(ctx.state, coupon, lines)) : 0
   return {
     lines,
     poBusiType: gift ? BUSI_TYPES.lipin : BUSI_TYPES.ziying,
@@ -147,7 +161,14 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
     scoreAmount,
     coupon,
     activityType,
+    groupon,
   }
+}
+
+/** What a coupon counts: the lines of its category (with its children), or every line for a coupon of every goods. */
+function couponBaseFen(state: StandInState, coupon: Coupon, lines: PricedLine[]): number {
+  const ids = coupon.categoryId ? categoryIds(state.catalogue, coupon.categoryId) : null
+  return lines.filter((l) => !ids || ids.has(l.goods.category_id)).reduce((sum, l) => sum + l.priceFen * l.num, 0)
 }
 
 function preview(priced: Priced) {
@@ -228,7 +249,10 @@ export const orderFamily: Family = {
     const priced = price({ ...ctx, body: { ...b, coupons_id: 0 } }, user.id)
     if (typeof priced === 'string') return ctx.refuse(priced)
     if (priced.poBusiType === BUSI_TYPES.lipin || priced.activityType || b.order_type === 'score') return ctx.ok([])
-    const fitting = openCoupons(ctx.state.orders, user.id).filter((c) => priced.goodsFen >= c.enoughFen)
+    const fitting = openCoupons(ctx.state.orders, user.id).filter((c) => {
+      const base = couponBaseFen(ctx.state, c, priced.lines)
+      return base > 0 && base >= c.enoughFen
+    })
     return ctx.ok(
       fitting.map((c) => ({
         user_coupons_id: c.user_coupons_id,
@@ -287,6 +311,7 @@ export const orderFamily: Family = {
       createdAt: now,
       expiresAt: now + ORDER_PAY_MS,
       payOrderNo: '',
+      ...(priced.groupon ? { groupon: { ...priced.groupon } } : {}),
     }
     ctx.state.orders.byId.set(id, order)
     addPayable(
@@ -319,13 +344,19 @@ for (const poBusiType of [BUSI_TYPES.ziying, BUSI_TYPES.lipin]) {
     refuses(state, payable, now) {
       const order = orderOf(state.orders, payable.userId, payable.busiNo)
       if (!order) return '订单不存在'
-      return order.status === 'unpaid' && now > order.expiresAt ? '订单已过期，请重新下单' : undefined
+      if (order.status === 'unpaid' && now > order.expiresAt) return '订单已过期，请重新下单'
+      // the group it joins may have filled up or run out since the order was made
+      const wanted = order.groupon
+      const goods = wanted && state.catalogue.goods.find((g) => g.id === wanted.goodsId)
+      if (wanted && goods) return groupRefusal(state, goods, wanted.grouponId, order.userId, now) || undefined
+      return undefined
     },
     paid(state, payable, payOrderNo) {
       const order = orderOf(state.orders, payable.userId, payable.busiNo)
       if (!order || order.status === 'paid') return
       order.status = 'paid'
       order.payOrderNo = payOrderNo
+      placeInGroup(state, order)
     },
   })
 }

@@ -6,14 +6,16 @@ import { BAD_PARAMS, wholeNumber } from './goods.ts'
 export const NO_SUCH_SHOP = '店铺不存在'
 
 export const shopFamily: Family = {
-  'shop.info': ({ body, state, ok, refuse }) => {
+  'shop.info': (ctx) => {
+    const { body, state } = ctx
     const raw = fields(body).shop_id
     // no shop id is the mall's own shop
     const id = raw === undefined || raw === null || raw === '' ? 0 : wholeNumber(raw)
-    if (id === null) return refuse(BAD_PARAMS)
+    if (id === null) return ctx.refuse(BAD_PARAMS)
     const shop = state.catalogue.shops.find((s) => s.id === id)
-    if (!shop) return refuse(NO_SUCH_SHOP)
-    // nobody follows a shop yet: following comes with the shop pages
-    return ok({ shop_info: { id: shop.id, nickname: shop.nickname, avatar: shop.avatar, head_image: shop.head_image }, is_favorites: 0 })
+    if (!shop) return ctx.refuse(NO_SUCH_SHOP)
+    // a guest follows nothing
+    const followed = ctx.user ? (state.catalogue.follows.get(ctx.user.id) ?? []).includes(shop.id) : false
+    return ctx.ok({ shop_info: { id: shop.id, nickname: shop.nickname, avatar: shop.avatar, head_image: shop.head_image }, is_favorites: followed ? 1 : 0 })
   },
 }

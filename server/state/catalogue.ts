@@ -1,5 +1,7 @@
 import { buildCatalogue, type Category, type GoodsSeed, type OpenGroup, type ScoreGoodsSeed, type Shop } from '../fixtures/catalogue.ts'
 import { buildGiftArea, type GiftArea } from '../fixtures/gifts.ts'
+import { buildMoreScoreGoods, followSeeds, HOUR, memberAvatars, ownGroupSeeds } from '../fixtures/promotions.ts'
+import { userSeeds } from '../fixtures/users.ts'
 import { defineSlice } from './slice.ts'
 
 // The mall's goods, the points mall, shops, the gift area, the users' carts and favourites
@@ -26,12 +28,36 @@ export interface Favourite {
   createdAt: number
 }
 
+/** One member of a group; the leader comes first. Members who are no user of ours have user id 0. */
+export interface GroupMember {
+  id: number
+  userId: number
+  avatar: string
+  /** the paid order that placed the member in the group; 0 for members who are no user of ours */
+  orderId: number
+  orderSn: string
+  joinedAt: number
+}
+
+/** A group of a group-buying goods, with its members; `current_num` is always the number of members. */
+export interface Group extends OpenGroup {
+  members: GroupMember[]
+  /** made full by the platform rather than by members */
+  fictitious: boolean
+  /** an expired group's members have had their money back */
+  refunded: boolean
+}
+
 export interface CatalogueState {
   categories: Category[]
   goods: GoodsSeed[]
   scoreGoods: ScoreGoodsSeed[]
   shops: Shop[]
-  groups: OpenGroup[]
+  groups: Group[]
+  /** the shops each user follows, by user id, in the order followed */
+  follows: Map<number, number[]>
+  /** the last group member id handed out */
+  memberSeq: number
   /** gift categories and gift goods */
   giftArea: GiftArea
   /** cart lines by user id */
@@ -40,4 +66,56 @@ export interface CatalogueState {
   favourites: Map<number, Favourite[]>
 }
 
-export const catalogueSlice = defineSlice((): CatalogueState => ({ ...buildCatalogue(), giftArea: buildGiftArea(), carts: new Map(), favourites: new Map() }))
+function seedGroups(open: OpenGroup[], nowSec: number): Group[] {
+  let memberId = 0
+  const member = (userId: number, avatar: string, orderId = 0, orderSn = ''): GroupMember => ({
+    id: ++memberId,
+    userId,
+    avatar,
+    orderId,
+    orderSn,
+    joinedAt: (nowSec - HOUR) * 1000,
+  })
+  const others = (n: number, from: number) => Array.from({ length: n }, (_, i) => member(0, memberAvatars[(from + i) % memberAvatars.length]!))
+  const groups: Group[] = open.map((g) => ({
+    ...g,
+    members: [member(0, g.leader.avatar), ...others(g.current_num - 1, g.id)],
+    fictitious: false,
+    refunded: false,
+  }))
+  const me = userSeeds.find((u) => u.id === 10001)!
+  for (const seed of ownGroupSeeds) {
+    const mine = member(me.id, me.avatar, seed.orderId, seed.orderSn)
+    const rest = others(seed.others, seed.id)
+    const members = seed.leader ? [mine, ...rest] : [...rest, mine]
+    const leader = seed.leader ? { nickname: me.nickname, avatar: me.avatar } : { nickname: '王**', avatar: rest[0]!.avatar }
+    groups.push({
+      id: seed.id,
+      goods_id: seed.goodsId,
+      num: seed.num,
+      current_num: members.length,
+      expiretime: nowSec + seed.hours * HOUR,
+      leader,
+      members,
+      fictitious: false,
+      refunded: false,
+    })
+  }
+  return groups
+}
+
+export const catalogueSlice = defineSlice((): CatalogueState => {
+  const now = Date.now()
+  const built = buildCatalogue(now)
+  const groups = seedGroups(built.groups, Math.floor(now / 1000))
+  return {
+    ...built,
+    scoreGoods: [...built.scoreGoods, ...buildMoreScoreGoods()],
+    groups,
+    follows: new Map(followSeeds.map(([userId, shops]) => [userId, [...shops]])),
+    memberSeq: Math.max(0, ...groups.flatMap((g) => g.members.map((m) => m.id))),
+    giftArea: buildGiftArea(),
+    carts: new Map(),
+    favourites: new Map(),
+  }
+})

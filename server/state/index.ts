@@ -14,6 +14,7 @@ import { requestsSlice } from './requests.ts'
 import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
+import { vouchersSlice } from './vouchers.ts'
 import { wechatSlice } from './wechat.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
@@ -32,6 +33,7 @@ const slices = {
   orders: ordersSlice,
   payOrders: payOrdersSlice,
   wechat: wechatSlice,
+  vouchers: vouchersSlice,
   content: contentSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,

@@ -1,8 +1,10 @@
 import { seedGoodsOrders } from '../fixtures/goodsOrders.ts'
+import { buildCouponTemplates, heldCouponSeeds, type CouponTemplate } from '../fixtures/promotions.ts'
 import { defineSlice } from './slice.ts'
 
 // The mall's goods orders: own goods and gift goods bought through the mall checkout and JD goods bought through
-// the JD checkout, priced by the stand-in from the catalogue, and the coupons each user holds. Money in integer fen.
+// the JD checkout, priced by the stand-in from the catalogue, the coupons of the coupon centre and those each user
+// holds. Money in integer fen.
 // What an unpaid order holds (stock, points, its coupon) comes back when it is cancelled or expires
 // (server/mall/goodsOrders.ts).
 
@@ -77,11 +79,19 @@ export interface MallOrder {
   cancelledAt?: number
   /** false for the seeded orders: they were made before the catalogue's seeded stock was counted, so hold none of it */
   holdsStock?: boolean
+  /** a group-buying order: the group it joins, 0 when it opens one */
+  groupon?: { goodsId: number; grouponId: number }
+  /** ms: the money went back (a group that ran out before it was full); unset otherwise */
+  refundedAt?: number
 }
 
 export interface Coupon {
   user_coupons_id: number
   userId: number
+  /** the coupon of the coupon centre it was taken from */
+  coupons_id: number
+  /** the goods category it applies to (with its children); 0 for every own goods */
+  categoryId: number
   name: string
   amountFen: number
   /** the goods amount from which it applies */
@@ -95,7 +105,12 @@ export interface Coupon {
 export interface Orders {
   byId: Map<number, MallOrder>
   seq: number
+  /** the coupons users hold */
   coupons: Coupon[]
+  /** the coupons of the coupon centre, and those only handed out */
+  couponTemplates: CouponTemplate[]
+  /** the last held coupon id handed out */
+  couponSeq: number
   /** the JD region codes each user last checked JD stock for: JD prices the freight for that area */
   jdAreas: Map<number, [number, number, number, number]>
 }
@@ -103,25 +118,40 @@ export interface Orders {
 /** How long an unpaid order stays payable. */
 export const ORDER_PAY_MS = 30 * 60_000
 
-const YEAR_MS = 365 * 86400_000
-
-// 林小满 holds three coupons: two that fit small baskets and one for a large one
-function seedCoupons(now: number): Coupon[] {
-  const coupon = (id: number, name: string, amountFen: number, enoughFen: number): Coupon => ({
-    user_coupons_id: id,
-    userId: 10001,
-    name,
-    amountFen,
-    enoughFen,
-    endsAt: now + YEAR_MS,
-    usedBy: '',
-  })
-  return [coupon(7001, '满50减5', 500, 5000), coupon(7002, '满100减12', 1200, 10000), coupon(7003, '满500减60', 6000, 50000)]
+/** A held coupon taken from `template` by the user. */
+export function couponFrom(template: CouponTemplate, user_coupons_id: number, userId: number, usedBy = ''): Coupon {
+  return {
+    user_coupons_id,
+    userId,
+    coupons_id: template.id,
+    categoryId: template.categoryId,
+    name: template.name,
+    amountFen: template.amountFen,
+    enoughFen: template.enoughFen,
+    endsAt: template.endsAt * 1000,
+    usedBy,
+  }
 }
 
 export const ordersSlice = defineSlice((): Orders => {
   const now = Date.now()
-  return { byId: new Map(seedGoodsOrders(now).map((o) => [o.id, o])), seq: 0, coupons: seedCoupons(now), jdAreas: new Map() }
+  const couponTemplates = buildCouponTemplates(Math.floor(now / 1000))
+  const coupons = heldCouponSeeds.map((c) =>
+    couponFrom(
+      couponTemplates.find((t) => t.id === c.templateId)!,
+      c.user_coupons_id,
+      c.userId,
+      c.usedBy,
+    ),
+  )
+  return {
+    byId: new Map(seedGoodsOrders(now).map((o) => [o.id, o])),
+    seq: 0,
+    coupons,
+    couponTemplates,
+    couponSeq: Math.max(...coupons.map((c) => c.user_coupons_id)),
+    jdAreas: new Map(),
+  }
 })
 
 /** The user's own order by id or order number; another user's reads as none. */

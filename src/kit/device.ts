@@ -105,3 +105,25 @@ export function getImageInfo(opts: { src: string }): Promise<ImageInfo> {
     img.src = opts.src
   })
 }
+
+/**
+ * Saves a picture (a local path of the kit, or an address of this app) to the phone's album. A browser
+ * has no album: the picture is downloaded, and a path the kit does not know is refused.
+ */
+export function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const known = picked.has(opts.filePath) || opts.filePath.startsWith('/')
+    if (!opts.filePath || !known) {
+      reject(new Error('saveImageToPhotosAlbum:fail invalid file path'))
+      return
+    }
+    const link = document.createElement('a')
+    link.href = opts.filePath
+    link.download = opts.name ?? `poster-${Date.now()}.jpg`
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    resolve()
+  })
+}

@@ -54,17 +54,17 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
   await expect(app.locator('[data-page="pages/index/category"] .movaro-tabbar__item--active')).toHaveText('分类')
 })
 
-test('a push to a page that is not built fails without a blank screen', async ({ app, standIn }) => {
+test('a push to a page the app does not have fails without a blank screen', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/')
   await expect(app.locator('.movaro-tabbar__item').first()).toBeVisible()
-  // the coupon pages come with the promotions
+  // a path that no page record names
   const result = await app.evaluate(() =>
-    window.__TALVIRN__.router.push('/pages/app/coupon/detail', { id: 5 }).then(
+    window.__TALVIRN__.router.push('/pages/app/nowhere', { id: 5 }).then(
       () => 'ok',
       (e: Error) => e.message,
     ),
   )
-  expect(result).toBe('navigateTo:fail page "pages/app/coupon/detail" is not found')
+  expect(result).toBe('navigateTo:fail page "pages/app/nowhere" is not found')
   await expect(app.locator('.home-title')).toBeVisible()
   await expect(app).toHaveURL(/#\/pages\/index\/index$/)
 })

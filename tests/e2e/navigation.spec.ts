@@ -43,13 +43,13 @@ test('an address typed by hand that names no page gives way to the page shown', 
   expect(await router(app, 'push', '/pages/goods/list', { id: 12 })).toBe('ok')
   const list = pageOf(app, 'pages/goods/list')
   await expect(list.locator('.goods-card').first()).toBeVisible()
-  for (const typed of ['#/pages/nowhere?id=1', '#/pages/app/coupon/detail']) {
+  for (const typed of ['#/pages/nowhere?id=1', '#/pages/app/nowhere']) {
     await app.evaluate((hash) => (window.location.hash = hash), typed)
     await expect(app).toHaveURL(/#\/pages\/goods\/list\?id=12$/)
     expect(await shownPages(app)).toEqual(['pages/goods/list'])
   }
-  // a redirect to a page that is not built keeps the address as well
-  expect(await router(app, 'replace', '/pages/app/coupon/detail')).toBe('redirectTo:fail page "pages/app/coupon/detail" is not found')
+  // a redirect to a page the app does not have keeps the address as well
+  expect(await router(app, 'replace', '/pages/app/nowhere')).toBe('redirectTo:fail page "pages/app/nowhere" is not found')
   await expect(app).toHaveURL(/#\/pages\/goods\/list\?id=12$/)
   expect(await shownPages(app)).toEqual(['pages/goods/list'])
   // the list is still the page above the home page

@@ -83,8 +83,10 @@ const drafts = {
     edit: op('mall'),
     list: op('mall'),
   },
+  // get is our own: the coupon centre's take, once per user
   coupons: {
     detail: op('mall'),
+    get: op('mall'),
     goods: op('mall'),
     list: op('mall'),
   },

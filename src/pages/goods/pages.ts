@@ -18,10 +18,10 @@ export const goodsPages: readonly PageDef[] = [
   { path: '/pages/goods/life_square/oil-list', title: '油卡列表', auth: false, async: false },
   { path: '/pages/goods/life_square/tvn-card', title: '购卡', auth: false, async: true, group: '生活广场', furniture: { login: true } },
   { path: '/pages/goods/life_square/tvn-card-detail', title: '购卡', auth: true, async: false, furniture: { login: true } },
-  { path: '/pages/goods/exchange', title: '兑换', auth: false, async: true, group: '兑换' },
+  { path: '/pages/goods/exchange', title: '兑换', auth: false, async: true, group: '兑换', furniture: { login: true } },
   { path: '/pages/goods/exchange-list', title: '兑换列表', auth: false, async: false },
-  { path: '/pages/goods/exchange-record', title: '兑换记录', auth: false, async: false },
+  { path: '/pages/goods/exchange-record', title: '兑换记录', auth: false, async: false, furniture: { login: true } },
   { path: '/pages/goods/exchange-detail', title: '兑换详情', auth: false, async: false },
-  { path: '/pages/goods/exchange-secret', title: '查看卡密', auth: false, async: false },
+  { path: '/pages/goods/exchange-secret', title: '查看卡密', auth: false, async: false, furniture: { login: true } },
   { path: '/pages/goods/lipin/list', title: '礼品区', auth: false, async: true, group: '礼品', furniture: { login: true } },
 ]

@@ -10,7 +10,7 @@ export const publicPages: readonly PageDef[] = [
   { path: '/pages/public/forgot', title: '找回密码', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
   { path: '/pages/public/login', title: '登录', name: 'login', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
   { path: '/pages/public/register', title: '注册', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
-  { path: '/pages/public/poster/index', title: '海报', auth: true, async: true, group: '通用' },
+  { path: '/pages/public/poster/index', title: '海报', auth: true, async: true, group: '通用', furniture: { login: true } },
   { path: '/pages/public/faq', title: '常见问题', auth: false, async: true, group: '通用' },
   {
     path: '/pages/public/pay-qrcode',

@@ -1,6 +1,6 @@
 // Mall goods ("goods"): lists, details, group buying, flash sales, gift goods, browsing history.
 import { isRecord } from '../../shape'
-import { flag, list, mall, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
+import { flag, list, mall, mallPageOf, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
 
 // ---- the goods record of every mall list and detail ----
 
@@ -295,6 +295,195 @@ export function decodeGiftCategories(v: unknown): GiftCategory[] {
   })
 }
 
+// ---- group buying ----
+
+/** A group-buying goods of "goods.grouponList", as it travels. */
+export interface GrouponGoodsWire {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  groupon_price: string
+  original_price: string
+  sales: number
+  activity: { rules: { team_num?: number } }
+}
+
+export interface GrouponGoods {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  groupon_price: string
+  original_price: string
+  sales: number
+  /** the team size; 0 when the rules name none */
+  team_num: number
+}
+
+function decodeGrouponGoods(v: unknown): GrouponGoods | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isSafeInteger(id)) return null
+  return {
+    id,
+    title: text(r.title),
+    subtitle: text(r.subtitle),
+    image: text(r.image),
+    groupon_price: text(r.groupon_price),
+    original_price: text(r.original_price),
+    sales: num(r.sales),
+    team_num: num(rec(rec(r.activity).rules).team_num),
+  }
+}
+
+/** The states of a group: open, full (or made full by the platform), expired before it was full. */
+export type GroupStatus = 'ing' | 'finish' | 'finish-fictitious' | 'invalid'
+
+export interface GroupMemberWire {
+  id: number
+  user_avatar: string
+}
+
+/** A group ("goods.grouponDetail"), as it travels: its goods as a goods row with the rules' rich text in `activity`. */
+export interface GroupWire {
+  id: number
+  goods_id: number
+  goods: Omit<GoodsRowWire, 'activity'> & { activity: Partial<ActivityWire> & { richtext_id: number | string; richtext_title: string } }
+  num: number
+  current_num: number
+  status: GroupStatus
+  expiretime: number
+  groupon_log: GroupMemberWire[]
+  /** the caller's own place in the group; left out when the caller is no member */
+  my?: { order_id: number; order_sn: string }
+}
+
+export interface GroupRecord {
+  id: number
+  goods_id: number
+  /** the goods as a row: what the card, the SKU selector and the poster read */
+  goods: GoodsRow
+  /** the rules page of the group buying: 0 for none */
+  richtext_id: number
+  richtext_title: string
+  num: number
+  current_num: number
+  status: GroupStatus | ''
+  expiretime: number
+  groupon_log: GroupMemberWire[]
+  my: { order_id: number; order_sn: string } | null
+}
+
+const STATUSES: readonly GroupStatus[] = ['ing', 'finish', 'finish-fictitious', 'invalid']
+
+/** The rules' rich-text id read as a whole number; "", "0" and anything else that is no whole number read as 0. */
+export function richtextIdOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export function decodeGroup(v: unknown): GroupRecord | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isSafeInteger(id)) return null
+  const g = rec(r.goods)
+  const activity = rec(g.activity)
+  const my = r.my === undefined || r.my === null ? null : rec(r.my)
+  const status = text(r.status) as GroupStatus
+  return {
+    id,
+    goods_id: num(r.goods_id),
+    goods: decodeGoods({ ...g, id: g.id ?? r.goods_id }) ?? decodeGoods({ id: 0 })!,
+    richtext_id: richtextIdOf(activity.richtext_id),
+    richtext_title: text(activity.richtext_title),
+    num: num(r.num),
+    current_num: num(r.current_num),
+    status: STATUSES.includes(status) ? status : '',
+    expiretime: num(r.expiretime),
+    groupon_log: list(r.groupon_log, (m) => {
+      const e = rec(m)
+      return Object.keys(e).length ? { id: num(e.id), user_avatar: text(e.user_avatar) } : null
+    }),
+    my: my ? { order_id: num(my.order_id), order_sn: text(my.order_sn) } : null,
+  }
+}
+
+/** A row of "my groups", as it travels. */
+export interface MyGrouponWire {
+  id: number
+  groupon_id: number
+  goods: { id: number; title: string; subtitle: string; image: string; price: string; original_price: string; sales: number }
+  groupon: { status: GroupStatus; num: number }
+}
+
+export interface MyGroupon {
+  id: number
+  groupon_id: number
+  goods: { id: number; title: string; subtitle: string; image: string; price: string; original_price: string; sales: number }
+  groupon: { status: GroupStatus | ''; num: number }
+}
+
+function decodeMyGroupon(v: unknown): MyGroupon | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isSafeInteger(id)) return null
+  const g = rec(r.goods)
+  const group = rec(r.groupon)
+  const status = text(group.status) as GroupStatus
+  return {
+    id,
+    groupon_id: num(r.groupon_id),
+    goods: {
+      id: num(g.id),
+      title: text(g.title),
+      subtitle: text(g.subtitle),
+      image: text(g.image),
+      price: text(g.price),
+      original_price: text(g.original_price),
+      sales: num(g.sales),
+    },
+    groupon: { status: STATUSES.includes(status) ? status : '', num: num(group.num) },
+  }
+}
+
+// ---- flash sales ----
+
+/** A flash-sale goods of "goods.seckillList", as it travels. */
+export interface SeckillGoodsWire {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  price: string
+  original_price: string
+  sales: number
+  stock: number
+}
+
+export type SeckillGoods = SeckillGoodsWire
+
+function decodeSeckill(v: unknown): SeckillGoods | null {
+  const r = rec(v)
+  const id = num(r.id, NaN)
+  if (!Number.isSafeInteger(id)) return null
+  return {
+    id,
+    title: text(r.title),
+    subtitle: text(r.subtitle),
+    image: text(r.image),
+    price: text(r.price),
+    original_price: text(r.original_price),
+    sales: num(r.sales),
+    stock: num(r.stock),
+  }
+}
+
+/** The flash-sale tabs' ids: over, running, coming. */
+export type SeckillState = 'ended' | 'ing' | 'nostart'
+/** The "my groups" tabs' ids. */
+export type MyGrouponTab = 'all' | 'ing' | 'finish' | 'invalid'
+
 export const goodsContracts = {
   'goods.lists': mall<GoodsListBody, MallPageWire<GoodsRowWire>, GoodsPage>((data) => {
     const d = rec(data)
@@ -302,4 +491,8 @@ export const goodsContracts = {
   }),
   'goods.detail': mall<{ id: number | string }, GoodsDetailWire, GoodsDetail | null>(decodeGoodsDetail),
   'goods.lipinList': mall<Record<never, never>, { category_list: GiftCategoryWire[] }, GiftCategory[]>((data) => decodeGiftCategories(rec(data).category_list)),
+  'goods.grouponList': mall<{ page: number }, MallPageWire<GrouponGoodsWire>, Page<GrouponGoods>>(mallPageOf(decodeGrouponGoods)),
+  'goods.grouponDetail': mall<{ id: number | string }, GroupWire, GroupRecord | null>(decodeGroup),
+  'goods.myGroupon': mall<{ type: MyGrouponTab; page: number }, MallPageWire<MyGrouponWire>, Page<MyGroupon>>(mallPageOf(decodeMyGroupon)),
+  'goods.seckillList': mall<{ type: SeckillState; page: number }, MallPageWire<SeckillGoodsWire>, Page<SeckillGoods>>(mallPageOf(decodeSeckill)),
 } satisfies ContractTable

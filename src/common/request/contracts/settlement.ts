@@ -25,6 +25,9 @@ export interface PayOrderFieldsWire {
   poiPayModeId?: string
   poiPayModeName?: string
   poiContractNo?: string
+  // an e-voucher: delivered to 1 a phone, 2 an account; the face value bought
+  poRechargeType?: number
+  poiGoodsId?: number
   // a card purchase's kind, face value and count
   poiCardType?: number
   poiCardAmountLimitType?: number | string
