@@ -239,6 +239,29 @@ export function pictureFor(host: Host, name: string, label?: string): string {
       `<circle cx="24" cy="24" r="22" fill="#FFB020"/><text x="50%" y="66%" text-anchor="middle" ${FONT} font-size="26" font-weight="bold" fill="#fff">积</text>`,
     )
   if (base === 'logo_bg') return accountHeader()
+  // the account pages' own pictures: the red washes behind the sign-in pop-up, the withdrawal pop-up and the
+  // points, the sign-in badge, and the empty favourites
+  if (base === 'sign_modal_bg' || base === 'modal_bg' || base === 'integral_bg') {
+    return svg(
+      750,
+      400,
+      `${gradient('g', '#F72C43', '#FF8A5C', false)}<rect width="750" height="400" fill="url(#g)"/><circle cx="640" cy="60" r="170" fill="#fff" opacity="0.14"/><circle cx="90" cy="380" r="140" fill="#fff" opacity="0.1"/>`,
+    )
+  }
+  if (base === 'sign_modal_succeed') {
+    return svg(
+      160,
+      160,
+      `<circle cx="80" cy="80" r="74" fill="#FFE08A"/><circle cx="80" cy="80" r="58" fill="#FFB020"/><path d="M52 82 L72 102 L110 62" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+    )
+  }
+  if (base === 'favorite-empty') {
+    return svg(
+      320,
+      320,
+      `<circle cx="160" cy="160" r="150" fill="#F7F7F7"/><path d="M160 236 C96 188 78 158 78 128 C78 102 98 84 122 84 C138 84 152 92 160 108 C168 92 182 84 198 84 C222 84 242 102 242 128 C242 158 224 188 160 236 Z" fill="none" stroke="#DDD" stroke-width="12" stroke-linejoin="round"/>`,
+    )
+  }
   const promo = promotionPicture(base)
   if (promo) return promo
   if (base.startsWith('tab_')) return tabIcon(base)
@@ -267,7 +290,7 @@ export function pictureFor(host: Host, name: string, label?: string): string {
     )
   }
   if (base.includes('avatar')) return avatarPicture(p)
-  if (/^(icon|grid|nav|menu)_|^tab\d+$/.test(base)) return iconPicture(h, p)
+  if (/^(icon|grid|nav|menu|wallet)_|^tab\d+$/.test(base)) return iconPicture(h, p)
   if (base.startsWith('adv_')) {
     // "adv_NAME_WxH": drawn in the shape of the cell it is shown in
     const size = /_(\d{2,4})x(\d{2,4})$/.exec(base)
@@ -443,6 +466,26 @@ async function receiveUpload(req: FastifyRequest, state: StandInState, settings:
   const url = OSS_PREFIX + name
   const fullurl = publicBase(req, settings) + url
   return mallOk({ url, fullurl, full_url: fullurl }, '上传成功')
+}
+
+/**
+ * The kept upload an address names, by its path on the image host: a photo a user sends along (feedback, a
+ * comment) must be one this server took. The whole address (`full_url`) or the path (`url`) will do; null for
+ * anything else, an outside address included.
+ */
+export function keptUpload(state: StandInState, address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 500) return null
+  let path = address
+  if (/^https?:\/\//i.test(address)) {
+    try {
+      path = new URL(address).pathname
+    } catch {
+      return null
+    }
+  }
+  if (!path.startsWith(OSS_PREFIX)) return null
+  const name = path.slice(OSS_PREFIX.length)
+  return SAFE_NAME.test(name) && state.uploads.files.has(name) ? path : null
 }
 
 export async function registerImages(app: FastifyInstance, state: StandInState, settings: ServerSettings): Promise<void> {

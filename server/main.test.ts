@@ -75,7 +75,7 @@ describe('routes', () => {
   it('refuses the operations of families not built yet in their own shape', async () => {
     const token = await login(app)
     const headers = { token, authorization: `Bearer ${token}` }
-    expect((await call(app, 'address.list', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
+    expect((await call(app, 'order.aftersale', {}, headers)).body).toEqual({ code: 0, msg: '该功能暂未开放', data: null })
     // every card and paged key has its family now: the card and paged forms of the same refusal
     expect(refusal('card', NOT_OPEN)).toEqual({ code: 'ERROR', message: '该功能暂未开放', result: null })
     expect(refusal('paged', NOT_OPEN)).toEqual({ code: 500, msg: '该功能暂未开放', rows: [], totalPage: 0 })

@@ -102,3 +102,24 @@ export async function login(app: FastifyInstance, mobile = '13812340000'): Promi
   if (reply.body.code !== 'SUCCESS') throw new Error(`登录失败：${String(reply.body.message)}`)
   return reply.body.result as string
 }
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a small picture')])
+
+/** Uploads a small PNG as the app's upload tool does ("index/upload"); answers its `url` and `full_url`. */
+export async function uploadPhoto(app: FastifyInstance, token: string): Promise<{ url: string; full_url: string }> {
+  const boundary = '----talvirn-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/mall/addons/movaro/index/upload',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+  })
+  const reply = res.json() as { code: number; data: { url: string; full_url: string } }
+  if (reply.code !== 1) throw new Error('上传失败')
+  return reply.data
+}

@@ -11,11 +11,13 @@ import { ENTRY_PAGE, pages } from './common/pages'
 import { pageLoaders } from './pageLoaders'
 import PageShell from './components/page-shell'
 import HomePage from './pages/index/index.vue'
-import { configurePages, exposeForTests, router, setAppName, testHooksWanted } from '@/kit'
+import { configurePages, exposeForTests, installImageFallback, router, setAppName, testHooksWanted } from '@/kit'
 import { applyAppStyles } from '@/kit/styles'
 import './static/style/base.css'
 
 void readPhoneModel()
+// every picture of the app that fails to load shows a neutral placeholder
+installImageFallback()
 
 const store = createAppStore()
 bindApiStore(store)

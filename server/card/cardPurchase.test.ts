@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
 import { findUserByMobile } from '../state/accounts.ts'
-import { passwordMatches, usableCards } from '../state/cards.ts'
+import { passwordFor, passwordMatches, usableCards } from '../state/cards.ts'
 import { createState } from '../state/index.ts'
 import { payableOf } from '../state/payables.ts'
 import { businessOf } from './businesses.ts'
@@ -51,7 +51,9 @@ describe('card purchase orders', () => {
       [10_000, 10_000, buyer.id],
     ])
     expect(new Set(cards.map((c) => c.cardNo)).size).toBe(2)
-    expect(cards.some((c) => passwordMatches(c, c.pwdShown))).toBe(false)
+    // the buyer sees each new card's own password, and nobody else does
+    expect(cards.every((c) => /^\d{8}$/.test(passwordFor(c, buyer.id)) && passwordMatches(c, passwordFor(c, buyer.id)))).toBe(true)
+    expect(cards.map((c) => passwordFor(c, buyer.id + 1))).toEqual(['', ''])
     expect([...state.life.delivered]).toEqual([payable.busiNo])
   })
 })

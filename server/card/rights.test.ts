@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { call, handlerCall, lastCode, login, useStandIn } from '../standIn.fixture.ts'
-import { BIND_LOCK_MS, BIND_WINDOW_MS, bindCard, debitCards } from '../state/cards.ts'
+import { BIND_LOCK_MS, BIND_WINDOW_MS, bindCard, debitCards, passwordFor } from '../state/cards.ts'
 import { drawCardPhoto } from './cardPhoto.ts'
 import { createState } from '../state/index.ts'
 import { rightsFamily } from './rights.ts'
@@ -88,7 +88,7 @@ describe('rights.getInfo', () => {
 describe('rights.rightList', () => {
   const list = async (token: string, body: Record<string, unknown>) => (await call(app, 'rights.rightList', body, bearer(token))).body
 
-  it('pages the usable cards of a kind by the size asked, the last bound first, with masked passwords', async () => {
+  it('pages the usable cards of a kind by the size asked, the last bound first, each with its number and password for its owner', async () => {
     const token = await login(app)
     const first = await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20 })
     expect(first).toMatchObject({ code: 200, totalPage: 2 })
@@ -97,7 +97,7 @@ describe('rights.rightList', () => {
     expect(rows[0]).toEqual({
       cardId: 1001,
       cardNo: '886810' + '0000000001',
-      cardPwd: '******32',
+      cardPwd: '60418832',
       cardAmountLimitType: 1000,
       cardAmountBalance: 880.5,
       cardBindTime: '2025-02-18 14:06:21',
@@ -131,6 +131,24 @@ describe('rights.rightList', () => {
   it("shows no one another user's cards", async () => {
     const token = await login(app, '13900001111')
     expect(await list(token, { cardBusiType: 2, cardType: 1, pageNum: 1, pageSize: 20 })).toMatchObject({ code: 200, rows: [], totalPage: 0 })
+    // not even by asking for the holder's card ids
+    const ids = { idList: [1001, 1002, 1101, 1201] }
+    for (const cardBusiType of [1, 2, 3]) {
+      const reply = await list(token, { cardBusiType, cardType: 1, pageNum: 1, pageSize: 20, ...ids })
+      expect(reply).toMatchObject({ code: 200, rows: [] })
+    }
+  })
+
+  it('opens a password for its owner alone: a card given and claimed shows its new owner the password, its giver a masked one', () => {
+    const state = createState()
+    const card = state.cards.cards.get(1001)!
+    expect(passwordFor(card, 10001)).toBe('60418832')
+    expect(passwordFor(card, 10003)).toBe('')
+    card.ownerId = 10003
+    expect(passwordFor(card, 10003)).toBe('60418832')
+    expect(passwordFor(card, 10001)).toBe('')
+    // nothing of the state holds it as printed
+    expect(JSON.stringify([...state.cards.cards.values()])).not.toContain('60418832')
   })
 })
 
@@ -210,33 +228,77 @@ describe('rights.bindCard', () => {
 })
 
 describe('rights.ocr', () => {
-  const read = async (token: string, imageUrl: unknown) => (await call(app, 'rights.ocr', { imageUrl }, bearer(token))).body
-  const photo = (cardNo: string, cardPwd: string) => `data:image/png;base64,${drawCardPhoto({ cardNo, cardPwd }).toString('base64')}`
+  const read = async (token: string, imageUrl: unknown) => (await call(app, 'rights.ocr', { imageUrl }, bearer(token))).body as Record<string, unknown>
+  const boundary = '----talvirn-card-photo'
+  // the photo goes to the image store first, as the upload tool sends it; its `url` is what the recognition is given
+  async function upload(token: string, bytes: Buffer): Promise<string> {
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="card.png"\r\nContent-Type: image/png\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/mall/api/tools/upload',
+      payload,
+      headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+    return (reply.json() as { data: { url: string } }).data.url
+  }
+  const photo = (cardNo: string, cardPwd: string) => drawCardPhoto({ cardNo, cardPwd })
+  const fetchPicture = async (url: string) => (await app.inject({ url })).headers['content-type']
 
   it.each([
     ['a number and a password', '8868100000009001', '80264517'],
     ['only a number', '8868200000009001', ''],
-  ])('reads %s off the photo', async (_name, cardNo, cardPwd) => {
+  ])('reads %s off the uploaded photo, then deletes the photo', async (_name, cardNo, cardPwd) => {
     const token = await login(app)
-    expect(await read(token, photo(cardNo, cardPwd))).toEqual({ code: 'SUCCESS', message: '识别成功', result: { cardNo, cardPwd } })
+    const url = await upload(token, photo(cardNo, cardPwd))
+    expect(await fetchPicture(url)).toBe('image/png')
+    expect(await read(token, url)).toEqual({ code: 'SUCCESS', message: '识别成功', result: { cardNo, cardPwd } })
+    // the store has it no more: its address now draws the host's stand-in picture, and a second read finds nothing
+    expect(await fetchPicture(url)).toMatch(/^image\/svg\+xml/)
+    expect(await read(token, url)).toMatchObject({ code: 'ERROR', message: '图片不存在，请重新拍照' })
+  })
+
+  it('refuses a picture that is no card photo, and deletes it all the same', async () => {
+    const token = await login(app)
+    const url = await upload(token, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('no card here')]))
+    expect(await read(token, url)).toMatchObject({ code: 'ERROR', message: '未能识别卡片信息，请重新拍照' })
+    expect(await fetchPicture(url)).toMatch(/^image\/svg\+xml/)
+  })
+
+  it("never reads another user's upload, and leaves it where it is", async () => {
+    const owner = await login(app)
+    const other = await login(app, '13700002222')
+    const url = await upload(owner, photo('8868100000009001', '80264517'))
+    expect(await read(other, url)).toMatchObject({ code: 'ERROR', message: '图片不存在，请重新拍照', result: null })
+    expect(await fetchPicture(url)).toBe('image/png')
+    expect(await read(owner, url)).toMatchObject({ code: 'SUCCESS' })
   })
 
   it.each([
-    ['a picture that is no card photo', `data:image/png;base64,${Buffer.from('not a picture').toString('base64')}`],
-    ['an address instead of the photo', 'http://127.0.0.1/oss/pic/xcx/images/uploads/card.png'],
+    [
+      'an inline photo instead of its address',
+      `data:image/png;base64,${drawCardPhoto({ cardNo: '8868100000009001', cardPwd: '80264517' }).toString('base64')}`,
+    ],
+    ['an address of another host', 'http://127.0.0.1/oss/pic/xcx/images/uploads/20260101/0123456789abcdef01234567.png'],
+    ['a path out of the store', '/oss/pic/xcx/images/uploads/../../etc/passwd'],
+    ['a seeded picture of the host', '/oss/pic/xcx/images/brenka.png'],
     ['no photo', undefined],
   ])('refuses %s', async (_name, imageUrl) => {
     const token = await login(app)
     expect(await read(token, imageUrl)).toMatchObject({ code: 'ERROR', result: null })
   })
 
-  it('keeps nothing of the photo once read: no upload, and the request log has it no more', async () => {
+  it('keeps nothing of the photo in the request log: the address only', async () => {
     const token = await login(app)
-    const image = photo('8868100000009001', '80264517')
-    await read(token, image)
+    const bytes = photo('8868100000009001', '80264517')
+    const url = await upload(token, bytes)
+    await read(token, url)
     const log = (await app.inject({ url: '/__standin/requests' })).body
-    expect(log).not.toContain(image.slice(30, 200))
-    expect(log).toContain('[已读取]')
+    expect(log).toContain(url)
+    expect(log).not.toContain(bytes.toString('base64').slice(30, 200))
     expect(log).not.toContain('80264517')
   })
 })

@@ -7,6 +7,7 @@ import {
   bindCard,
   issuerTimeText,
   listCards,
+  passwordFor,
   phoneHolder,
   POINT_FEN,
   rightsAccountOf,
@@ -17,7 +18,8 @@ import {
   type CardBusiType,
   type Cards,
 } from '../state/cards.ts'
-import type { Requests } from '../state/requests.ts'
+import { dropUpload } from '../state/uploads.ts'
+import { OSS_PREFIX } from '../images.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { readCardPhoto } from './cardPhoto.ts'
 import { claimedGiftRows, releaseHeldPoints } from './transfer.ts'
@@ -37,13 +39,12 @@ export function rightsInfo(cards: Cards, userId: number, now = Date.now()): Righ
   }
 }
 
-/** `rightCard`: one card as its owner sees it; yuan as numbers, times as the issuer's local time. */
-export function rightCard(card: Card): RightCardWire {
+/** `rightCard`: one card as `viewer` sees it (the password only when it is theirs); yuan as numbers, times as the issuer's local time. */
+export function rightCard(card: Card, viewer: number): RightCardWire {
   return {
     cardId: card.cardId,
     cardNo: card.cardNo,
-    // the platform keeps only a digest: the owner is shown the masked password
-    cardPwd: card.pwdShown,
+    cardPwd: passwordFor(card, viewer),
     cardAmountLimitType: card.faceFen / 100,
     cardAmountBalance: card.balanceFen / 100,
     cardBindTime: card.boundAt === null ? '' : issuerTimeText(card.boundAt),
@@ -64,17 +65,13 @@ const PAGE_SIZE_MAX = 1000
 const NO_LIST = '参数错误'
 const SMS_TYPE_BIND = '4'
 const OCR_FAILED = '未能识别卡片信息，请重新拍照'
-// the photo comes inline: a card platform keeps it no longer than the read
-const PHOTO_URL = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/=]+)$/
+const OCR_NO_PHOTO = '图片不存在，请重新拍照'
 
-/** The request log of the test routes keeps bodies: a card photo read is taken out of it, like any copy. */
-function forgetPhoto(requests: Requests, imageUrl: string): void {
-  for (const record of requests.log) {
-    const body = record.body
-    if (typeof body === 'object' && body !== null && (body as Record<string, unknown>).imageUrl === imageUrl) {
-      record.body = { ...body, imageUrl: '[已读取]' }
-    }
-  }
+/** The name under the image host of an uploaded picture's `url` (the address the upload answered); null for any other text. */
+function uploadName(imageUrl: unknown): string | null {
+  if (typeof imageUrl !== 'string' || imageUrl.length > 300 || !imageUrl.startsWith(OSS_PREFIX)) return null
+  const name = imageUrl.slice(OSS_PREFIX.length)
+  return /^uploads\/\d{8}\/[0-9a-f]{24}\.(?:png|jpg|gif|webp)$/.test(name) ? name : null
 }
 
 export const rightsFamily: Family = {
@@ -93,7 +90,7 @@ export const rightsFamily: Family = {
     const pageNum = wholeIn(body.pageNum, 1, 1_000_000)
     const pageSize = wholeIn(body.pageSize, 1, PAGE_SIZE_MAX)
     if (busiType === null || !kind || pageNum === null || pageSize === null) return ctx.refuse(NO_LIST)
-    let list: RightCardWire[] = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map(rightCard)
+    let list: RightCardWire[] = listCards(ctx.state.cards, user.id, busiType, kind.cardType).map((card) => rightCard(card, user.id))
     // the used and given cards go on with those the friend has claimed since
     if (busiType === 3) list = [...list, ...claimedGiftRows(ctx.state, user.id, kind.cardType)]
     if (body.idList !== undefined) {
@@ -117,17 +114,18 @@ export const rightsFamily: Family = {
     }
     const bound = bindCard(ctx.state.cards, user.id, cardNo, cardPwd, wanted)
     if (!bound.ok) return ctx.refuse(BIND_REFUSED[bound.reason])
-    return ctx.ok(rightCard(bound.card), '绑定成功')
+    return ctx.ok(rightCard(bound.card, user.id), '绑定成功')
   },
 
   'rights.ocr': (ctx) => {
-    signedIn(ctx)
-    const { imageUrl } = fields(ctx.body)
-    const photo = typeof imageUrl === 'string' ? PHOTO_URL.exec(imageUrl) : null
-    if (!photo) return ctx.refuse(OCR_FAILED)
-    // read, then let go: nothing of the photo is kept
-    const text = readCardPhoto(Buffer.from(photo[1] as string, 'base64'))
-    forgetPhoto(ctx.state.requests, imageUrl as string)
+    const user = signedIn(ctx)
+    const name = uploadName(fields(ctx.body).imageUrl)
+    const upload = name === null ? undefined : ctx.state.uploads.files.get(name)
+    // only a photo the caller uploaded: another user's picture reads as none
+    if (name === null || !upload || upload.owner !== user.id) return ctx.refuse(OCR_NO_PHOTO)
+    // the photo shows the card's password: read once, then deleted from the image store
+    const text = readCardPhoto(upload.bytes)
+    dropUpload(ctx.state.uploads, name)
     if (!text) return ctx.refuse(OCR_FAILED)
     return ctx.ok({ cardNo: text.cardNo, cardPwd: text.cardPwd }, '识别成功')
   },

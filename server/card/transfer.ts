@@ -4,7 +4,7 @@ import type { RightCardWire } from '../../src/common/request/contracts/rights.ts
 import { parseAmount } from '../money.ts'
 import { isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, type User } from '../state/accounts.ts'
-import { isUsable, issuePointsCard, issuerTimeText, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
+import { isUsable, issuePointsCard, issuerTimeText, maskPassword, passwordFor, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
 import { newGiveNo, nextPointsTransferNo, type GivenCard, type Transfer } from '../state/transfers.ts'
 import { fields, signedIn, type Family } from '../types.ts'
@@ -32,7 +32,7 @@ export function claimedGiftRows(state: StandInState, userId: number, cardType: C
       t.cards.map((g: GivenCard) => ({
         cardId: g.cardId,
         cardNo: g.cardNo,
-        cardPwd: g.pwdShown,
+        cardPwd: g.pwdMasked,
         cardAmountLimitType: g.faceFen / 100,
         cardAmountBalance: g.balanceFen / 100,
         cardBindTime: g.boundAt === null ? '' : issuerTimeText(g.boundAt),
@@ -76,7 +76,7 @@ export function giveCards(state: StandInState, user: User, body: Record<string, 
     cards: list.map((c) => ({
       cardId: c.cardId,
       cardNo: c.cardNo,
-      pwdShown: c.pwdShown,
+      pwdMasked: maskPassword(passwordFor(c, user.id)),
       faceFen: c.faceFen,
       balanceFen: c.balanceFen,
       boundAt: c.boundAt,

@@ -40,6 +40,12 @@ function favouritesOf(state: StandInState, userId: number): Favourite[] {
   return list
 }
 
+function nextFavouriteId(state: StandInState): number {
+  let max = 800
+  for (const list of state.catalogue.favourites.values()) for (const f of list) max = Math.max(max, f.id)
+  return max + 1
+}
+
 const sameSku = (ref: SkuRef) => (f: Favourite) => f.sku_type === ref.sku_type && f.sku_id === ref.sku_id
 
 export const favoritesFamily: Family = {
@@ -62,7 +68,7 @@ export const favoritesFamily: Family = {
     }
     const goodsId = goodsIdOf(ctx.state, ref)
     if (goodsId === null) return ctx.refuse('商品不存在或已下架')
-    list.push({ ...ref, goods_id: goodsId, createdAt: Date.now() })
+    list.push({ id: nextFavouriteId(ctx.state), ...ref, goods_id: goodsId, createdAt: Date.now() })
     return ctx.ok({ status: 1 }, FAVOURED)
   },
 }

@@ -1,5 +1,5 @@
 import { categoryIds, GOODS_IMG, type Catalogue, type GoodsSeed, type ScoreGoodsSeed } from '../fixtures/catalogue.ts'
-import type { CatalogueState } from '../state/catalogue.ts'
+import { recordView, type CatalogueState } from '../state/catalogue.ts'
 import { yuan } from '../money.ts'
 import type { GoodsDetailWire, GoodsRowWire } from '../../src/common/request/contracts/goods.ts'
 import type { ScoreDetailWire } from '../../src/common/request/contracts/score.ts'
@@ -270,11 +270,14 @@ export const goodsFamily: Family = {
     const page = pageOf(selectGoods(state.catalogue, q), q.page, q.psize)
     return ok({ ...page, data: page.data.map(mallGoodsRow) })
   },
-  'goods.detail': ({ body, state, ok, refuse }) => {
+  'goods.detail': ({ body, state, user, ok, refuse }) => {
     const id = detailId(body)
     if (id === null) return refuse(BAD_PARAMS)
     const goods = findGoods(state.catalogue, id)
-    return goods ? ok(goodsDetail(state.catalogue, goods)) : refuse(NO_SUCH_GOODS)
+    if (!goods) return refuse(NO_SUCH_GOODS)
+    // a logged-in user's look goes into their browsing history
+    if (user) recordView(state.catalogue, user.id, goods.id)
+    return ok(goodsDetail(state.catalogue, goods))
   },
   'score.detail': ({ body, state, ok, refuse }) => {
     const id = detailId(body)

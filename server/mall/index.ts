@@ -25,6 +25,12 @@ import { shopPageFamily } from './shopPage.ts'
 import { grouponFamily } from './groupon.ts'
 import { promotionsFamily } from './promotions.ts'
 import { couponsFamily } from './coupons.ts'
+import { addressFamily } from './address.ts'
+import { browsingFamily } from './browsing.ts'
+import { walletFamily } from './wallet.ts'
+import { signFamily } from './sign.ts'
+import { helpFamily } from './help.ts'
+import { commentsFamily } from './comments.ts'
 
 // MallBackend's implemented families; a key found in none of them answers "该功能暂未开放".
 export const mallFamilies: Family[] = [
@@ -54,4 +60,10 @@ export const mallFamilies: Family[] = [
   grouponFamily,
   promotionsFamily,
   couponsFamily,
+  addressFamily,
+  browsingFamily,
+  walletFamily,
+  signFamily,
+  helpFamily,
+  commentsFamily,
 ]

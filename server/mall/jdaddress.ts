@@ -27,7 +27,7 @@ export const ADDRESS_GONE = '收货地址不存在'
 export const BAD_PHONE = '手机号输入有误，请重试'
 const MAX_NAME = 50
 const MAX_DETAIL = 200
-const MAX_ADDRESSES = 1000
+export const MAX_ADDRESSES = 1000
 const MALL_ADDRESS_IDS_FROM = 5100
 
 type Draft = Pick<
@@ -88,7 +88,7 @@ function readDraft(body: unknown): Draft | string {
   }
 }
 
-function bookOf(state: StandInState, userId: number): JdAddress[] {
+export function bookOf(state: StandInState, userId: number): JdAddress[] {
   let rows = state.addresses.jd.get(userId)
   if (!rows) state.addresses.jd.set(userId, (rows = []))
   return rows
@@ -101,21 +101,21 @@ function ownAddress(state: StandInState, userId: number, value: unknown): JdAddr
   return bookOf(state, userId).find((r) => r.id === id) ?? null
 }
 
-function nextAddressId(state: StandInState): number {
+export function nextAddressId(state: StandInState): number {
   let max = 3100
   for (const rows of state.addresses.jd.values()) for (const r of rows) max = Math.max(max, r.id)
   return max + 1
 }
 
 // a new delivery address is known to the mall as well: the mall checkout sends this id as its `address_id`
-function nextMallAddressId(state: StandInState): number {
+export function nextMallAddressId(state: StandInState): number {
   let max = MALL_ADDRESS_IDS_FROM
   for (const rows of state.addresses.jd.values()) for (const r of rows) max = Math.max(max, r.movaro_user_address_id)
   return max + 1
 }
 
 // one default address per user: a new default takes the flag from the others
-function keepOneDefault(rows: JdAddress[], chosen: JdAddress): void {
+export function keepOneDefault(rows: JdAddress[], chosen: JdAddress): void {
   if (chosen.is_acquiesce === 1) for (const r of rows) if (r !== chosen) r.is_acquiesce = 0
 }
 

@@ -2,7 +2,20 @@
 import { describe, expect, it } from 'vitest'
 import { CARD_KINDS } from '../../src/common/cardKinds/index.ts'
 import { cardSeeds } from '../fixtures/rights.ts'
-import { cardsSlice, debitCards, issuerTime, issuerTimeText, isUsable, maskPassword, passwordMatches, usableCards, usableFen, type Card } from './cards.ts'
+import {
+  cardsSlice,
+  debitCards,
+  issuerTime,
+  issuerTimeText,
+  isUsable,
+  maskPassword,
+  passwordFor,
+  passwordMatches,
+  sealPassword,
+  usableCards,
+  usableFen,
+  type Card,
+} from './cards.ts'
 
 const NOW = issuerTime('2026-12-30 12:00:00')
 
@@ -18,14 +31,18 @@ describe('the seeded cards', () => {
     expect(usableCards(cardsSlice.seed(), 10001, 1, NOW).length).toBeGreaterThan(20)
   })
 
-  it('keep no password as it is printed: a salted digest each, and the owner sees only the last two characters', () => {
+  it('keep no password as it is printed: a salted digest each, and a sealed copy opened for the owner alone', () => {
     const slice = cardsSlice.seed()
     const kept = JSON.stringify([...slice.cards.values()])
     for (const seed of cardSeeds) expect(kept).not.toContain(seed.password)
     const [a, b] = [slice.cards.get(2001)!, slice.cards.get(2002)!]
     expect(a.pwdSalt).not.toBe(b.pwdSalt)
     expect(passwordMatches(a, '80264517')).toBe(true)
-    expect(a.pwdShown).toBe('******17')
+    // a card on sale opens for nobody; bound, for its owner
+    expect(passwordFor(a, 10001)).toBe('')
+    a.ownerId = 10001
+    expect(passwordFor(a, 10001)).toBe('80264517')
+    expect(a.pwdSealed).not.toBe(sealPassword('80264517'))
     for (const wrong of ['80264518', '', ' 80264517', 80264517, null]) expect(passwordMatches(a, wrong)).toBe(false)
   })
 })
@@ -37,7 +54,7 @@ describe('usable cards', () => {
     cardNo: '1',
     pwdSalt: '',
     pwdDigest: '',
-    pwdShown: '',
+    pwdSealed: '',
     faceFen: 10000,
     balanceFen: 5000,
     ownerId: 7,

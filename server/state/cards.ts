@@ -1,11 +1,11 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { CardType } from '../../src/common/cardKinds/index.ts'
 import { cardSeeds, rightsAccountSeeds, type CardSeed } from '../fixtures/rights.ts'
 import { defineSlice } from './slice.ts'
 
 // The card platform's side of the users ("rights"): card accounts, every card (bound or still on sale) and the
 // ledger of what went on and off the cards. Money in integer fen; a point counts as one yuan. A card's password is
-// kept only as a salted digest under a key that never leaves the process, plus the masked form its owner is shown.
+// checked against a salted digest, and kept for its owner's eyes only sealed under a key that never leaves the process.
 
 /** Points are kept in fen like money: one point, one yuan. */
 export const POINT_FEN = 100
@@ -19,8 +19,8 @@ export interface Card {
   cardNo: string
   pwdSalt: string
   pwdDigest: string
-  /** what the owner sees in place of the password */
-  pwdShown: string
+  /** the password sealed (AES-256-GCM under the process key), opened only for the card's owner */
+  pwdSealed: string
   faceFen: number
   balanceFen: number
   /** the user whose account holds it; null while on sale */
@@ -71,14 +71,36 @@ export interface Cards {
   bindFailures: Map<string, BindFailure>
 }
 
-// per process, so a digest is worthless outside it
+// per process, so neither a digest nor a sealed password is worth anything outside it
 const pepper = randomBytes(32)
+const sealKey = randomBytes(32)
 
 const passwordDigest = (salt: string, password: string) => createHmac('sha256', pepper).update(`${salt}:${password}`).digest('hex')
 
-/** The password as its owner sees it: only the last two characters. */
+/** The password sealed for keeping: a fresh nonce, the cipher text and its tag, as base64. */
+export function sealPassword(password: string): string {
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', sealKey, iv)
+  const body = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()])
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64')
+}
+
+function openSealed(sealed: string): string {
+  const bytes = Buffer.from(sealed, 'base64')
+  const decipher = createDecipheriv('aes-256-gcm', sealKey, bytes.subarray(0, 12))
+  decipher.setAuthTag(bytes.subarray(12, 28))
+  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')
+}
+
+/** A password as someone other than its owner may see it: only the last two characters. */
 export function maskPassword(password: string): string {
   return '*'.repeat(Math.max(0, password.length - 2)) + password.slice(-2)
+}
+
+/** The card's password, for its owner alone; "" for anyone else. */
+export function passwordFor(card: Card, userId: number): string {
+  if (card.ownerId === null || card.ownerId !== userId || !card.pwdSealed) return ''
+  return openSealed(card.pwdSealed)
 }
 
 /** True when `password` is the card's. */
@@ -109,7 +131,7 @@ export function issuerTimeText(ms: number): string {
 const seededSecrets = new Map(
   cardSeeds.map((seed) => {
     const salt = randomBytes(16).toString('hex')
-    return [seed.cardId, { pwdSalt: salt, pwdDigest: passwordDigest(salt, seed.password), pwdShown: maskPassword(seed.password) }]
+    return [seed.cardId, { pwdSalt: salt, pwdDigest: passwordDigest(salt, seed.password), pwdSealed: sealPassword(seed.password) }]
   }),
 )
 
@@ -211,7 +233,7 @@ export interface NewCard {
 
 /**
  * Puts a new card, bound to its owner at `now`, with the whole face value on it and a fresh number and password
- * (kept as a digest like every other). Answers the card and the password printed for it.
+ * (kept like every other). Answers the card and the password printed for it.
  */
 export function issueCard(cards: Cards, card: NewCard, now = Date.now()): { card: Card; password: string } {
   if (!Number.isSafeInteger(card.faceFen) || card.faceFen <= 0) throw new Error(`面值不正确：${card.faceFen}`)
@@ -229,7 +251,7 @@ export function issueCard(cards: Cards, card: NewCard, now = Date.now()): { card
     cardNo: numberOf(serial),
     pwdSalt: salt,
     pwdDigest: passwordDigest(salt, password),
-    pwdShown: maskPassword(password),
+    pwdSealed: sealPassword(password),
     faceFen: card.faceFen,
     balanceFen: card.faceFen,
     ownerId: card.ownerId,

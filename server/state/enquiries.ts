@@ -1,6 +1,6 @@
 import { defineSlice } from './slice.ts'
 
-// Card-sale enquiries received ("userNeed").
+// What users send in: card-sale enquiries ("userNeed") and feedback ("feedback.add").
 
 export interface UserNeed {
   name: string
@@ -11,8 +11,20 @@ export interface UserNeed {
   receivedAt: number
 }
 
-export interface Enquiries {
-  userNeeds: UserNeed[]
+export interface Feedback {
+  userId: number
+  /** a feedback kind's code */
+  type: string
+  content: string
+  /** paths of the user's uploads on the image host */
+  images: string[]
+  phone: string
+  receivedAt: number
 }
 
-export const enquiriesSlice = defineSlice((): Enquiries => ({ userNeeds: [] }))
+export interface Enquiries {
+  userNeeds: UserNeed[]
+  feedback: Feedback[]
+}
+
+export const enquiriesSlice = defineSlice((): Enquiries => ({ userNeeds: [], feedback: [] }))

@@ -2,9 +2,11 @@ import { accountsSlice } from './accounts.ts'
 import { addressesSlice } from './addresses.ts'
 import { cardsSlice } from './cards.ts'
 import { catalogueSlice } from './catalogue.ts'
+import { commentsSlice } from './comments.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
 import { jdSlice } from './jd.ts'
+import { ledgerSlice } from './ledger.ts'
 import { lifeSlice } from './life.ts'
 import { payablesSlice } from './payables.ts'
 import { payCodesSlice } from './payCodes.ts'
@@ -31,10 +33,12 @@ const slices = {
   transfers: transfersSlice,
   life: lifeSlice,
   orders: ordersSlice,
+  comments: commentsSlice,
   payOrders: payOrdersSlice,
   wechat: wechatSlice,
   vouchers: vouchersSlice,
   content: contentSlice,
+  ledger: ledgerSlice,
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,
   requests: requestsSlice,

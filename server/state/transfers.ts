@@ -14,7 +14,8 @@ export type TransferState = 'pending' | 'claimed' | 'cancelled'
 export interface GivenCard {
   cardId: number
   cardNo: string
-  pwdShown: string
+  /** the password masked: once the friend has claimed the card, the giver no longer sees it whole */
+  pwdMasked: string
   faceFen: number
   balanceFen: number
   boundAt: number | null
@@ -79,7 +80,7 @@ function seededTransfers(): Map<string, Transfer> {
     const card: GivenCard = {
       cardId: seed.cardId,
       cardNo: seed.cardNo,
-      pwdShown: '',
+      pwdMasked: '',
       faceFen: seed.faceFen,
       balanceFen: seed.balanceFen,
       boundAt: null,

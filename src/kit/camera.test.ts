@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cameraPermission, hasLiveCamera, openCamera, readPhoto } from './camera'
-import { forgetPicked, localPath } from './device'
+import { cameraPermission, hasLiveCamera, openCamera } from './camera'
+import { forgetPicked, localPath, pickedFile } from './device'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -8,29 +8,12 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'permissions')
 })
 
-describe('readPhoto', () => {
-  it('reads a small photo byte for byte into a data address', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
-    const url = await readPhoto(localPath(new Blob([bytes], { type: 'image/png' })))
-    expect(url).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`)
-  })
-
-  it.each([
-    ['a file that is no image', () => new Response(new Blob(['<svg/>'], { type: 'text/html' }))],
-    ['a path that is gone', () => new Response('', { status: 404 })],
-  ])('refuses %s', async (_name, reply) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => reply()),
-    )
-    await expect(readPhoto('blob:picked')).rejects.toThrow(/readPhoto:fail/)
-  })
-})
-
-it('reads no photo once the kit has let go of it', async () => {
-  const path = localPath(new Blob([new Uint8Array([1])], { type: 'image/png' }))
+it('opens no photo once the kit has let go of it', () => {
+  const blob = new Blob([new Uint8Array([1])], { type: 'image/png' })
+  const path = localPath(blob)
+  expect(pickedFile(path)).toBe(blob)
   forgetPicked(path)
-  await expect(readPhoto(path)).rejects.toThrow('readPhoto:fail not found')
+  expect(pickedFile(path)).toBeUndefined()
 })
 
 describe('the live camera', () => {

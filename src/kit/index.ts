@@ -41,4 +41,5 @@ export { default as PageHost } from './page-host.vue'
 // The sheet and the wheel picker are imported by their own files where they are
 // used, so they come with those chunks and not with the app's start.
 export { keepScreenOn } from './wakeLock'
+export { IMAGE_PLACEHOLDER, installImageFallback } from './imageFallback'
 export * from './camera'

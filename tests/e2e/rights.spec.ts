@@ -31,6 +31,8 @@ test.describe('the rights page', () => {
     await expect(app.locator('[data-test="balance-value"]')).toHaveText('1780.50')
     await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-no"]')).toHaveText(`卡号：${onSale.cardNo}`)
     await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-amount"]')).toHaveText('余额￥500.00')
+    // its owner sees the card's password as it is printed
+    await expect(app.locator('[data-test="card"]').first().locator('[data-test="card-pwd"]')).toHaveText(`密码：${onSale.password}`)
     const sent = await standIn.requests()
     // the password went to the card platform alone, and the request log keeps it masked
     expect(JSON.stringify(sent)).not.toContain(onSale.password)
@@ -60,10 +62,16 @@ test.describe('the rights page', () => {
     await app.locator('[data-test="bind"]').click()
     await expect(app.locator('[data-test="balance-value"]')).toHaveText('556.00')
     const sent = await standIn.requests()
-    // the photo went inline to the recognition alone: nothing was uploaded to the mall's image store
-    expect(sent.filter((r) => r.backend === 'mall' && r.path.includes('upload'))).toHaveLength(0)
-    expect(callsOf(sent, 'rights.ocr')).toHaveLength(1)
+    // the photo went to the image store through the upload tool; the recognition was given its address
+    expect(sent.filter((r) => r.backend === 'mall' && r.path === '/mall/api/tools/upload')).toHaveLength(1)
+    const ocr = callsOf(sent, 'rights.ocr')
+    expect(ocr).toHaveLength(1)
+    const imageUrl = (ocr[0]?.body as { imageUrl: string }).imageUrl
+    expect(imageUrl).toMatch(/^\/oss\/pic\/xcx\/images\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
     expect(JSON.stringify(sent)).not.toContain(photoCard.password)
+    // once read, the photo is gone from the store: its address draws only the host's stand-in picture
+    const after = await fetch(standIn.url + imageUrl)
+    expect(after.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
   })
 })
 

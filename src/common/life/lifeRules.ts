@@ -1,3 +1,5 @@
+import { parseAmount } from '../money'
+
 // The life services' input rules: bill amounts, phone and oil-card numbers, and the card purchase's face value,
 // quantity, total and hints.
 import { parseAmount } from '@/common/money'
@@ -31,7 +33,7 @@ export const CUSTOM_HINT = '请输入10-1000元的整数金额'
 /** The quantity as it is kept: its digits only. */
 export const quantityOf = (typed: string) => typed.replace(/\D+/g, '')
 
-/** The custom amount as typed, except that a text whose value is zero becomes "" (a fraction stays, to be refused). */
+/** The custom amount as typed, except that a text whose value is zero becomes "". */
 export function customAmountOf(typed: string): string {
   const text = typed.trim()
   return text !== '' && Number(text) === 0 ? '' : text
@@ -46,33 +48,53 @@ export interface Purchase {
   quantity: string
 }
 
-/** The face value: the chosen fixed one, or the custom amount. */
+/** The face value in fen: the chosen fixed one, or the custom amount read as money; null when the custom text is no amount. */
+function faceFenOf(p: Purchase): number | null {
+  if (p.face !== null) return p.face * 100
+  if (p.custom === '') return 0
+  const fen = parseAmount(p.custom)
+  if (fen !== null) return fen
+  // "-0.5": no amount to buy, but one the hint can say is too small
+  const negative = /^-\d+(\.\d{1,2})?$/.test(p.custom) ? parseAmount(p.custom.slice(1)) : null
+  return negative === null ? null : -negative
+}
+
+/** The face value in yuan: the chosen fixed one, or the custom amount (NaN when that is no amount). */
 export function faceOf(p: Purchase): number {
-  return p.face ?? (p.custom === '' ? 0 : Number(p.custom))
+  const fen = faceFenOf(p)
+  return fen === null ? NaN : fen / 100
 }
 
 /** The quantity as a number; an empty quantity counts 0. */
 export const countOf = (p: Purchase) => (p.quantity === '' ? 0 : Number(p.quantity))
 
-/** Face value times quantity, in yuan. */
-export const totalOf = (p: Purchase) => faceOf(p) * countOf(p)
+/** Face value times quantity, in yuan, worked out in fen (10.10 × 3 is 30.3, not 30.299999999999997). */
+export function totalOf(p: Purchase): number {
+  const fen = faceFenOf(p)
+  return fen === null ? NaN : (fen * countOf(p)) / 100
+}
 
-const isWholeCustom = (custom: string) => /^\d+$/.test(custom) && Number(custom) >= CUSTOM_MIN && Number(custom) <= CUSTOM_MAX
+// a custom amount from 10 to 1000 yuan; a fraction of a yuan is no reason to refuse it
+const customInRange = (p: Purchase) => {
+  const fen = faceFenOf({ ...p, face: null })
+  return fen !== null && fen >= CUSTOM_MIN * 100 && fen <= CUSTOM_MAX * 100
+}
 
 export function canBuy(p: Purchase): boolean {
   const count = countOf(p)
-  return Number.isInteger(count) && count > 0 && (p.face !== null || isWholeCustom(p.custom)) && totalOf(p) < PURCHASE_LIMIT
+  return Number.isInteger(count) && count > 0 && (p.face !== null || customInRange(p)) && totalOf(p) < PURCHASE_LIMIT
 }
 
-/** The red hint under the custom amount. */
+/** The red hint under the custom amount: one that is outside 10 to 1000 yuan, or no amount at all. */
 export function notice1(p: Purchase): string {
-  return p.face === null && p.custom !== '' && !isWholeCustom(p.custom) ? CUSTOM_HINT : ''
+  return p.face === null && p.custom !== '' && !customInRange(p) ? CUSTOM_HINT : ''
 }
 
 /** The hint under the quantity. */
 export function notice2(p: Purchase): string {
-  if (countOf(p) === 0) return '注：单次购卡金额只能小于5万元'
   const total = totalOf(p)
+  // no quantity, or a face value that is no amount: nothing to total yet
+  if (countOf(p) === 0 || Number.isNaN(total)) return '注：单次购卡金额只能小于5万元'
   return `总价：${total}${total >= PURCHASE_LIMIT ? ' (已超过单次购买最高金额)' : ''}`
 }
 

@@ -48,11 +48,21 @@ const openKeys = [
 ]
 
 describe('apiTable', () => {
-  it('holds the 124 operations of the app, our two user reads, the password change and the coupon take, each once', () => {
-    expect(entries).toHaveLength(128)
-    expect(new Set(keys).size).toBe(128)
+  it('holds the 124 operations of the app, our two user reads, the password change, the coupon take and the two sign-in calls, each once', () => {
+    expect(entries).toHaveLength(130)
+    expect(new Set(keys).size).toBe(130)
     expect(keys).toEqual(
-      expect.arrayContaining(['user.info', 'user.orderNum', 'user.changepwd', 'coupons.get', 'rights.getInfo', 'settlement.oildel', 'user_wallet_log']),
+      expect.arrayContaining([
+        'user.info',
+        'user.orderNum',
+        'user.changepwd',
+        'coupons.get',
+        'sign.list',
+        'sign.add',
+        'rights.getInfo',
+        'settlement.oildel',
+        'user_wallet_log',
+      ]),
     )
     expect(keys.every((k) => k.split('.').length <= 2)).toBe(true)
   })
@@ -71,7 +81,7 @@ describe('apiTable', () => {
       expect(entry.isJava, key).toBe(entry.reply === 'card' || entry.reply === 'paged')
     }
     const counts = Object.fromEntries(['mall', 'card', 'paged', 'jd', 'untested'].map((r) => [r, entries.filter((e) => e.entry.reply === r).length]))
-    expect(counts).toEqual({ mall: 78, card: 35, paged: 6, jd: 3, untested: 6 })
+    expect(counts).toEqual({ mall: 80, card: 35, paged: 6, jd: 3, untested: 6 })
     const untested = entries
       .filter((e) => e.entry.reply === 'untested')
       .map((e) => e.key)

@@ -7,7 +7,7 @@
 //   guest reads: address.area, address.jdarea, jdaddress.list, goods_comment.list, faq.list, jd.getSimilarProductSaleValue, jd.selectSpecifications, jd.checkGoodsList (a guest picks a delivery area and reads goods pages; the address list is empty without a token)
 //   guest answers: jd.favoriteType, user.getSkuAuth (the back end answers a guest with "not a favourite" and "no permissions" rather than asking for a login)
 //   card-token reads: jd.goodsDetail, jd.goodsInfo, jd.findAllGoodsPoolsThree, imageInfo (catalogue reads; their callers pass withAuthorization, so the flag changes nothing)
-// Every other key needs a login, our own user.changepwd included.
+// Every other key needs a login, our own user.changepwd, sign.list and sign.add included.
 
 export type ReplyShape = 'mall' | 'card' | 'paged' | 'jd' | 'untested'
 
@@ -201,6 +201,11 @@ const drafts = {
     guanzhu: op('mall'),
     guanzhuList: op('mall'),
     info: op('mall', 'open'),
+  },
+  // the daily sign-in: a month's sign-ins, and signing in for today
+  sign: {
+    add: op('mall'),
+    list: op('mall'),
   },
   sms: {
     send: op('mall', 'open'),

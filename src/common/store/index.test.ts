@@ -116,6 +116,21 @@ describe('login state', () => {
     await store.dispatch('user/getUserInfo')
     expect(store.state.user.userInfo).toEqual({ nickname: '林晓' })
   })
+
+  it('getUserInfo marks a read that failed or was refused, and clears the mark on the next good one or a logout', async () => {
+    localStorage.setItem('token', JSON.stringify('t'))
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(store.dispatch('user/getUserInfo')).rejects.toBeDefined()
+    expect(store.state.user.userInfoFailed).toBe(true)
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ code: 1, data: { nickname: '林晓' } })))
+    await store.dispatch('user/getUserInfo')
+    expect(store.state.user.userInfoFailed).toBe(false)
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ code: 0, msg: '忙', data: null })))
+    await store.dispatch('user/getUserInfo')
+    expect(store.state.user.userInfoFailed).toBe(true)
+    store.commit('user/OUT_LOGIN')
+    expect(store.state.user.userInfoFailed).toBe(false)
+  })
 })
 
 describe('start-up loads', () => {

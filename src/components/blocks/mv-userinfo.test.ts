@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { router } from '@/kit'
+import { clearStorageSync, router, setStorageSync } from '@/kit'
 import { createAppStore, key } from '@/common/store'
 import MvUserinfo from './mv-userinfo.vue'
 
@@ -9,6 +9,8 @@ function mountHeader(userInfo: Record<string, unknown>) {
   store.commit('user/USER_INFO', userInfo)
   return mount(MvUserinfo, { props: { detail: { color: '#F72C43', image: '/movaro/imgs/user/user_header_bg.png' } }, global: { plugins: [[store, key]] } })
 }
+
+afterEach(() => clearStorageSync())
 
 describe('mv-userinfo', () => {
   it.each([
@@ -35,5 +37,23 @@ describe('mv-userinfo', () => {
     await w.get('[data-test="nickname"]').trigger('click')
     await w.get('[data-test="paycode"]').trigger('click')
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/pages/user/info', '/pages/user/info', '/pages/public/pay-qrcode'])
+  })
+
+  it('never shows a logged-in user as a guest: blank while the record comes, the last one kept, or the failure and a retry', async () => {
+    setStorageSync('token', 'tok')
+    const store = createAppStore()
+    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+    const w = mount(MvUserinfo, { props: { detail: {} }, global: { plugins: [[store, key]] } })
+    expect(w.get('[data-test="nickname"]').text()).toBe('')
+    store.commit('user/USER_INFO_FAILED', true)
+    await w.vm.$nextTick()
+    expect(w.text()).not.toContain('请登录~')
+    expect(w.get('[data-test="userinfo-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    await w.get('[data-test="retry"]').trigger('click')
+    expect(dispatch).toHaveBeenCalledWith('user/getUserInfo')
+    setStorageSync('userInfo', { nickname: '林小满', avatar: '/movaro/imgs/avatar/a.png' })
+    const again = mount(MvUserinfo, { props: { detail: {} }, global: { plugins: [[store, key]] } })
+    expect(again.get('[data-test="nickname"]').text()).toBe('林小满')
+    expect(again.find('[data-test="userinfo-failed"]').exists()).toBe(false)
   })
 })

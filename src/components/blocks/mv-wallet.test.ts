@@ -42,7 +42,6 @@ describe('mv-wallet', () => {
 
   it.each([
     ['empty and zero totals', rightsInfoReply({ redCardTotalAmount: '', blackCardTotalAmount: 0, presentCardTotalCount: 0, pointCardTotalAmountStr: '0.00' })],
-    ['a refusal', { ...contracts['rights.getInfo'].refuse('查询失败'), result: rightsInfoReply().result }],
     ['a success without a result', { ...rightsInfoReply(), result: null }],
   ])('shows zeros after %s', async (_name, reply) => {
     setStorageSync('token', 't')
@@ -52,12 +51,21 @@ describe('mv-wallet', () => {
     expect(values(w)).toEqual(['0', '0', '0张', '0'])
   })
 
-  it('keeps the zeros when the request fails', async () => {
+  it.each([
+    ['fails outright', () => Promise.reject(new TypeError('request:fail Failed to fetch'))],
+    ['is refused', async () => ({ ...contracts['rights.getInfo'].refuse('查询失败'), result: rightsInfoReply().result })],
+  ])('when the read %s: no zeros, the network text and a retry that fills the tiles', async (_name, reply) => {
     setStorageSync('token', 't')
-    api.mockRejectedValue(new Error('timeout'))
+    api.mockImplementation(reply)
     const w = mountWallet()
     await flushPromises()
-    expect(values(w)).toEqual(['0', '0', '0张', '0'])
+    expect(values(w)).toEqual(['--', '--', '--张', '--'])
+    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    api.mockResolvedValue(rightsInfoReply())
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(values(w)).toEqual(['1280.50', '356.00', '3张', '8800'])
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('relaunches the rights page on the tapped kind', async () => {

@@ -14,3 +14,13 @@ describe('movaro-load-failed', () => {
     expect(w.emitted('retry')).toHaveLength(2)
   })
 })
+
+describe('movaro-load-failed, compact', () => {
+  it('is one line with the network text and a retry, and no picture', async () => {
+    const w = mount(MovaroLoadFailed, { props: { compact: true } })
+    expect(w.text()).toBe('网络异常，请稍后重试重新加载')
+    expect(w.find('img').exists()).toBe(false)
+    await w.find('[data-test="retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+})

@@ -5,7 +5,7 @@ import type { PageDef } from '@/common/pages'
 
 export const goodsPages: readonly PageDef[] = [
   { path: '/pages/goods/list', title: '商品列表', auth: false, async: true, group: '商城', window: { navigationStyle: 'custom' }, furniture: MALL_FURNITURE },
-  { path: '/pages/goods/comment-list', title: '商品评价', auth: false, async: false },
+  { path: '/pages/goods/comment-list', title: '商品评价', auth: false, async: false, furniture: MALL_FURNITURE },
   { path: '/pages/goods/detail/index', title: '商品详情', auth: false, async: true, group: '商城', furniture: MALL_FURNITURE },
   { path: '/pages/goods/pay', title: '支付', auth: false, async: false, furniture: { login: true } },
   { path: '/pages/goods/life_square/index', title: '生活广场', auth: false, async: true, group: '生活广场' },

@@ -137,6 +137,21 @@ describe('the card query decides the first combination', () => {
     await flushPromises()
     expect([loading(w), submitDisabled(w)]).toEqual([false, true])
   })
+
+  it('says a card list that never came with the network text and a retry, instead of an amount of ￥0.00', async () => {
+    use({ 'settlement.cardType': () => Promise.reject(new TypeError('request:fail Failed to fetch')) })
+    const w = mountCashier()
+    await flushPromises()
+    expect(w.get('[data-test="cards-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    expect(w.find('[data-test="money-rest"]').exists()).toBe(false)
+    expect(w.find('[data-test="card"]').exists()).toBe(false)
+    use({ 'settlement.cardType': () => cardsReply([card(1, '200', { selected: true })], { cardType: 1, cardTotalAmount: '200' }) })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="cards-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="card"]')).toHaveLength(1)
+    expect(submitDisabled(w)).toBe(false)
+  })
 })
 
 describe('taps and the fee call', () => {

@@ -63,8 +63,22 @@ describe('the write-off records', () => {
     await flushPromises()
     firePageHook(page, 'reachBottom')
     await flushPromises()
-    expect(w.get('[data-test="load-more"]').attributes('data-status')).toBe('more')
+    expect(w.get('[data-test="load-more"]').attributes('data-status')).toBe('failed')
     expect(w.findAll('[data-test="record"]')).toHaveLength(1)
+    // a tap on the footer asks the page that failed again
+    api.mockResolvedValueOnce(paged([row(2)], 3))
+    await w.get('[data-test="load-more"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="record"]')).toHaveLength(2)
+    expect(w.get('[data-test="load-more"]').attributes('data-status')).toBe('more')
+  })
+
+  it('a first page that fails outright shows the network text and a retry, not "暂无更多记录"', async () => {
+    api.mockRejectedValueOnce(new TypeError('request:fail Failed to fetch'))
+    const { w } = mountMoneyPage(Log, '/pages/hexiao/log')
+    await flushPromises()
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
   })
 
   it.each([

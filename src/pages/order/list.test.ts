@@ -121,6 +121,18 @@ describe('the order list', () => {
     expect(push).toHaveBeenCalledWith('/pages/order/detail', query)
   })
 
+  it('a received order’s line opens the comment form with the order’s id and the line’s, and not the detail', async () => {
+    replies['rights.orderList'] = () => goodsPage([{ ...goods('MO3', 2), id: 40006 }])
+    const { w } = await open({ type: '3' })
+    await w.get('[data-test="comment"]').trigger('click')
+    expect(push.mock.calls).toEqual([['/pages/order/add-comment', { orderId: 40006, ordrderItemId: 1 }]])
+    for (const tab of [1, 2]) {
+      await w.findAll('[data-test="tab"]')[tab]!.trigger('click')
+      await flushPromises()
+      expect(w.find('[data-test="comment"]').exists()).toBe(false)
+    }
+  })
+
   it('opens a goods order by its number with the tab, and a card secret without the detail', async () => {
     const { w } = await open({ type: '1' })
     await w.get('[data-test="order"]').trigger('click')

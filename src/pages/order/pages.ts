@@ -15,9 +15,9 @@ export const orderPages: readonly PageDef[] = [
     metaTitle: '我的订单',
     furniture: { floatBtn: true, login: true },
   },
-  { path: '/pages/order/add-comment', title: '发表评论', auth: true, async: false },
+  { path: '/pages/order/add-comment', title: '发表评论', auth: true, async: false, furniture: { login: true } },
   { path: '/pages/order/express', title: '物流信息', name: 'expressList', auth: true, async: false },
-  { path: '/pages/order/refund', title: '退款', auth: true, async: false },
+  { path: '/pages/order/refund', title: '退款', auth: true, async: false, furniture: { login: true } },
   { path: '/pages/order/payment/method', title: '支付方式', auth: true, async: false, furniture: { login: true } },
   { path: '/pages/order/payment/result', title: '支付结果', auth: false, async: false, furniture: { login: true } },
 ]

@@ -6,7 +6,7 @@ import type { PageDef } from '@/common/pages'
 export const publicPages: readonly PageDef[] = [
   { path: '/pages/public/richtext', auth: false, async: true, group: '通用', metaTitle: '富文本', furniture: MALL_FURNITURE },
   { path: '/pages/public/webview', meta: 'empty' },
-  { path: '/pages/public/feedback', title: '意见反馈', auth: true, async: true, group: '商城' },
+  { path: '/pages/public/feedback', title: '意见反馈', auth: true, async: true, group: '商城', furniture: { login: true } },
   { path: '/pages/public/forgot', title: '找回密码', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
   { path: '/pages/public/login', title: '登录', name: 'login', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },
   { path: '/pages/public/register', title: '注册', auth: false, async: true, group: '用户', window: { navigationStyle: 'custom' } },

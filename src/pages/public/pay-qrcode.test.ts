@@ -92,15 +92,55 @@ describe('the payment code', () => {
     expect(calls('appNew.qrCode')).toHaveLength(3)
   })
 
-  it('keeps the screen on while shown and lets it go on hide and unload', async () => {
+  it("keeps the screen on for the page's life, hidden under another page too, and lets it go on unload", async () => {
     const { page } = await open()
     expect(screen).toHaveBeenCalledTimes(1)
     firePageHook(page, 'hide')
-    expect(release).toHaveBeenCalledTimes(1)
     firePageHook(page, 'show')
-    expect(screen).toHaveBeenCalledTimes(2)
+    expect(screen).toHaveBeenCalledTimes(1)
+    expect(release).not.toHaveBeenCalled()
     firePageHook(page, 'unload')
-    expect(release).toHaveBeenCalledTimes(2)
+    expect(release).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['fails outright', () => Promise.reject(new TypeError('request:fail Failed to fetch')), '网络异常，请稍后重试'],
+    ['is refused', () => contracts['appNew.qrCode'].refuse('付款码生成失败'), '付款码生成失败'],
+  ])('when the first code %s: says its text in place of the code, with a retry that fetches again', async (_name, reply, text) => {
+    const normal = api.getMockImplementation()!
+    api.mockImplementation(async (key: string, ...rest: unknown[]) => (key === 'appNew.qrCode' ? reply() : normal(key as never, ...(rest as []))))
+    const { w } = await open()
+    expect(w.find('[data-test="code"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toBe(`${text}重新加载`)
+    // no text of the kit ever reaches the user
+    expect(shown.mock.calls.map((c) => c[0])).toEqual([text])
+    api.mockImplementation(normal)
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="code"]').attributes('src')).toMatch(/^data:image\/png;base64,png/)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(calls('appNew.qrCode').map((c) => (c[1] as { codeType: number }).codeType)).toEqual([1, 1])
+  })
+
+  it('keeps the last code when a renewal fails, and a balance it could not read shows as unknown, never 0', async () => {
+    const normal = api.getMockImplementation()!
+    api.mockImplementation(async (key: string, ...rest: unknown[]) =>
+      key === 'rights.getInfo' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key as never, ...(rest as [])),
+    )
+    const { w } = await open()
+    expect(w.get('[data-test="balance"]').text()).toBe('余额：--')
+    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    api.mockImplementation(async (key: string, ...rest: unknown[]) =>
+      key === 'appNew.qrCode' ? Promise.reject(new TypeError('request:fail Failed to fetch')) : normal(key as never, ...(rest as [])),
+    )
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(calls('appNew.qrCode')).toHaveLength(2)
+    expect(w.get('[data-test="code"]').attributes('src')).toBe('data:image/png;base64,png1')
+    api.mockImplementation(normal)
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="balance"]').text()).toBe('余额：8800')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('sends nothing without a stored token', async () => {
@@ -136,36 +176,35 @@ describe('the collection report', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('asks nothing while hidden, and a report that lands after the page was hidden sends nobody back', async () => {
+  it('goes on asking while hidden: a collection reported then says "支付成功" at once, and the back waits for the page to show', async () => {
+    const { page } = await open()
+    firePageHook(page, 'hide')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(calls('appNew.checkQrCode')).toHaveLength(1)
+    checkReply = () => check.ok(null, '已收款')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(shown).toHaveBeenCalledWith('支付成功', 'none', { duration: 3000 })
+    await vi.advanceTimersByTimeAsync(10_000)
+    // the page on top is not closed in its place, and the checks have ended
+    expect(back).not.toHaveBeenCalled()
+    expect(calls('appNew.checkQrCode')).toHaveLength(2)
+    firePageHook(page, 'show')
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(shown.mock.calls.filter((c) => c[0] === '支付成功')).toHaveLength(1)
+  })
+
+  it('a report that lands once the page is gone does nothing', async () => {
     const { page } = await open()
     let answer!: (v: unknown) => void
     checkReply = () => new Promise((r) => (answer = r))
     await vi.advanceTimersByTimeAsync(2500)
-    firePageHook(page, 'hide')
+    firePageHook(page, 'unload')
     answer(check.ok(null, '已收款'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(calls('appNew.checkQrCode')).toHaveLength(1)
     expect(shown).not.toHaveBeenCalledWith('支付成功', expect.anything(), expect.anything())
     expect(back).not.toHaveBeenCalled()
-  })
-
-  it('keeps a collection reported while hidden: shown again, the page says "支付成功" once and goes back 3 s later', async () => {
-    const { page } = await open()
-    let answer!: (v: unknown) => void
-    checkReply = () => new Promise((r) => (answer = r))
-    await vi.advanceTimersByTimeAsync(2500)
-    firePageHook(page, 'hide')
-    answer(check.ok(null, '已收款'))
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(back).not.toHaveBeenCalled()
-    checkReply = () => check.ok(null, '')
-    firePageHook(page, 'show')
-    await flushPromises()
-    expect(shown.mock.calls.filter((c) => c[0] === '支付成功')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(back).toHaveBeenCalledTimes(1)
-    // no more checks after the report
-    expect(calls('appNew.checkQrCode')).toHaveLength(1)
   })
 
   it('tells a lasting failure once, and again only after a check has gone through', async () => {
@@ -175,9 +214,10 @@ describe('the collection report', () => {
     expect(shown.mock.calls.filter((c) => c[0] === '服务繁忙')).toHaveLength(1)
     checkReply = () => check.ok(null, '')
     await vi.advanceTimersByTimeAsync(2500)
-    checkReply = () => Promise.reject(new Error('offline'))
+    checkReply = () => Promise.reject(new TypeError('request:fail Failed to fetch'))
     await vi.advanceTimersByTimeAsync(2500 * 3)
-    expect(shown.mock.calls.filter((c) => c[0] === 'offline')).toHaveLength(1)
+    expect(shown.mock.calls.filter((c) => c[0] === '网络异常，请稍后重试')).toHaveLength(1)
+    expect(shown.mock.calls.some((c) => String(c[0]).includes('fail'))).toBe(false)
   })
 })
 

@@ -3,18 +3,22 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { contracts } from '@/common/request'
 import { send } from '@/common/request/transport'
-import { toast } from '@/common/utils'
+import { toast, uploadImageToOss } from '@/common/utils'
 import Binding from './binding.vue'
 import { mountRightsPage } from './rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
-vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toast: vi.fn(),
+  uploadImageToOss: vi.fn(async () => ({ url: STORED, fullurl: `http://127.0.0.1${STORED}` })),
+}))
+const STORED = vi.hoisted(() => '/oss/pic/xcx/images/uploads/20261230/0123456789abcdef01234567.png')
 const screen = vi.hoisted(() => ({ release: vi.fn(), pages: 2 }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   keepScreenOn: vi.fn(() => screen.release),
   chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:photo'] })),
-  readPhoto: vi.fn(async () => 'data:image/png;base64,AAAA'),
   forgetPicked: vi.fn(),
   getCurrentPages: () => Array.from({ length: screen.pages }, () => ({})),
 }))
@@ -140,7 +144,7 @@ describe('the binding form', () => {
 
 describe('binding from a photo', () => {
   async function photo(result: unknown) {
-    api.mockResolvedValue(result)
+    if (result !== undefined) api.mockResolvedValue(result)
     const { w } = open()
     await w.get('[data-test="camera"]').trigger('click')
     expect(w.find('[data-test="photo-view"]').exists()).toBe(true)
@@ -149,13 +153,19 @@ describe('binding from a photo', () => {
     return w
   }
 
-  it('takes the picture with the camera only and sends it inline to the recognition', async () => {
+  it("takes the picture with the camera only, uploads it and gives the recognition the stored image's address", async () => {
     await photo(ocr.ok({ cardNo: '8868200000009001', cardPwd: '57193028' }, ''))
     expect(kit.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original'], sourceType: ['camera'] })
-    expect(kit.readPhoto).toHaveBeenCalledWith('blob:photo')
-    expect(api).toHaveBeenCalledWith('rights.ocr', { imageUrl: 'data:image/png;base64,AAAA' }, true)
-    // nothing went to the mall's image store
-    expect(api.mock.calls.map(([key]) => key)).toEqual(['rights.ocr'])
+    expect(uploadImageToOss).toHaveBeenCalledWith('blob:photo')
+    expect(api.mock.calls).toEqual([['rights.ocr', { imageUrl: STORED }, true]])
+  })
+
+  it('asks no recognition when the upload failed (the upload tool has told the user)', async () => {
+    vi.mocked(uploadImageToOss).mockReturnValueOnce(new Promise(() => {}))
+    const w = await photo(ocr.ok({ cardNo: '8868200000009001', cardPwd: '57193028' }, ''))
+    expect(api).not.toHaveBeenCalled()
+    expect(w.find('[data-test="photo-view"]').exists()).toBe(true)
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
   })
 
   it('with only a number fills the number, leaves the password empty and returns to the form, letting go of the photo', async () => {
@@ -169,11 +179,13 @@ describe('binding from a photo', () => {
   })
 
   it.each([
-    ['reads nothing', ocr.ok({ cardNo: '', cardPwd: '' }, '')],
-    ['is refused', ocr.refuse('未能识别')],
-  ])('that %s shows "识别失败" and keeps the photo view for another try', async (_name, reply) => {
-    const w = await photo(reply)
-    expect(shown).toHaveBeenCalledWith('识别失败')
+    ['reads nothing', ocr.ok({ cardNo: '', cardPwd: '' }, ''), '识别失败'],
+    ['is refused', ocr.refuse('未能识别'), '识别失败'],
+    ['fails outright', null, '网络异常，请稍后重试'],
+  ])('that %s shows %s and keeps the photo view for another try', async (_name, reply, message) => {
+    if (reply === null) api.mockImplementation(() => Promise.reject(new TypeError('request:fail Failed to fetch')))
+    const w = await photo(reply ?? undefined)
+    expect(shown.mock.calls).toEqual([[message]])
     expect(w.find('[data-test="photo-view"]').exists()).toBe(true)
     expect(w.find('[data-test="load"]').exists()).toBe(false)
   })

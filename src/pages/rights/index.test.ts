@@ -120,11 +120,12 @@ describe('the rights page', () => {
     expect(routerTo).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps the balances on a refused summary, and shows a guest the login prompt without asking anything', async () => {
+  it('never shows a refused first summary as a balance of 0, and shows a guest the login prompt without asking anything', async () => {
     answer(undefined, contracts['rights.getInfo'].refuse('忙'))
     const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
     await flushPromises()
-    expect(text(w, 'balance')).toBe('Talvirn卡余额：0')
+    expect(text(w, 'balance')).toBe('Talvirn卡余额：--')
+    expect(text(w, 'info-failed')).toBe('网络异常，请稍后重试重新加载')
     w.unmount()
     api.mockReset()
     clearStorageSync()
@@ -152,6 +153,46 @@ describe('the rights page', () => {
     await flushPromises()
     await w.get(`[data-test="${test}"]`).trigger('click')
     expect(routerTo).toHaveBeenLastCalledWith(...pushed)
+  })
+
+  it('offline, tells the failure with a retry instead of "余额：0" and no cards, and the retry fills the page', async () => {
+    const offline = () => Promise.reject(new TypeError('request:fail Failed to fetch'))
+    api.mockImplementation(offline)
+    const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('Talvirn卡余额：--')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    expect(w.find('[data-test="card"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="load-failed"]')).toHaveLength(1)
+    expect(text(w, 'load-failed')).toBe('网络异常，请稍后重试重新加载')
+    expect(w.text()).not.toMatch(/fail|fetch/i)
+    // the points tab has no balance to show either: the same failure
+    await w.get('[data-test="kind-3"]').trigger('click')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('铜板：--')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    answer()
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('铜板：8800')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('keeps the last balances known when a later show cannot read them, and says so', async () => {
+    answer()
+    const { w, fire } = mountRightsPage(RightsPage, '/pages/rights/index')
+    await flushPromises()
+    api.mockImplementation(() => Promise.reject(new TypeError('request:fail Failed to fetch')))
+    fire('show')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('Talvirn卡余额：1280.50')
+    expect(w.findAll('[data-test="load-failed"]')).toHaveLength(1)
+    answer()
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="card"]')).toHaveLength(1)
   })
 
   it('shows the empty line of a kind with no cards, and of points at 0', async () => {

@@ -40,9 +40,12 @@ describe('the points hint', () => {
     ['0', '120', '转赠数量不能为0'],
     ['-3', '120', '转赠数量不能小于0'],
     ['5', '', '铜板余额不足'],
-    ['.', '120', '请输入正确的铜板数量'],
-    ['1e3', '120', '请输入正确的铜板数量'],
-    ['1.5', '120', '请输入正确的铜板数量'],
+    // only the three hints: what is no number gets none, and is refused when confirmed
+    ['.', '120', ''],
+    ['1e3', '120', ''],
+    ['abc', '120', ''],
+    ['1.5', '120', ''],
+    ['120.5', '120', '铜板余额不足'],
     ['12', '12.5', ''],
     ['', '120', ''],
   ])('for %j with the balance %j is %j', (amount, balance, hint) => {
@@ -88,6 +91,54 @@ describe('the points transfer', () => {
     expect(shown).toHaveBeenCalledWith('铜板余额不足，请重试')
     expect((w.get('[data-test="amount"]').element as HTMLInputElement).value).toBe('50')
     expect(w.find('[data-test="load"]').exists()).toBe(false)
+  })
+
+  it('refuses "." as no number when confirmed, and sends nothing', async () => {
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, '13700002222', '.')
+    expect(w.find('[data-test="hint"]').exists()).toBe(false)
+    expect(w.get('[data-test="total"]').text()).toBe('0')
+    await w.get('[data-test="give"]').trigger('click')
+    await w.get('[data-test="dialog-ok"]').trigger('click')
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith('铜板输入错误，请重试')
+    expect(calls('settlement.pay')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an amount of 0', '13700002222', '0'],
+    ['no amount', '13700002222', ''],
+    ['a short phone number', '1370000222', '5'],
+  ])('with %s the drawn-disabled button ignores a tap, a key and a script alike', async (_name, phone, amount) => {
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, phone, amount)
+    const give = w.get('[data-test="give"]')
+    expect(give.classes()).toContain('disabled')
+    expect(give.attributes('disabled')).toBeDefined()
+    await give.trigger('click')
+    await give.trigger('keydown', { key: 'Enter' })
+    await give.trigger('keyup', { key: ' ' })
+    ;(give.element as HTMLButtonElement).click()
+    await flushPromises()
+    expect(w.find('[data-test="dialog"]').exists()).toBe(false)
+  })
+
+  it('a balance that could not be read shows the network text and a retry, not "铜板余额不足"', async () => {
+    replies['rights.getInfo'] = Promise.reject(new TypeError('request:fail Failed to fetch'))
+    api.mockImplementation(async (key: string) => replies[key])
+    const { w } = mountMoneyPage(PointsTransfer, '/pages/rights/jifenTransfer')
+    await flushPromises()
+    await fill(w, '13700002222', '5')
+    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    expect(w.find('[data-test="hint"]').exists()).toBe(false)
+    expect(w.get('[data-test="give"]').attributes('disabled')).toBeDefined()
+    replies['rights.getInfo'] = rightsInfoReply({ pointCardTotalAmount: 120 })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.get('[data-test="give"]').attributes('disabled')).toBeUndefined()
   })
 
   it('"取消" closes the dialog and sends nothing', async () => {

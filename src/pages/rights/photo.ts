@@ -1,31 +1,37 @@
-import { readPhoto } from '@/kit'
 import { $api } from '@/common/request'
-import { toast } from '@/common/utils'
+import { rec, text } from '@/common/request/contract'
+import { NETWORK_FAILED, toast, uploadImageToOss } from '@/common/utils'
 
-// Card-photo recognition, shared by the binding page and the take-picture page. The photo shows the
-// card's password: it is sent inline to the card platform's recognition alone and stored nowhere.
+// Card-photo recognition, shared by the binding page and the take-picture page: the photo goes to the image
+// store through the upload tool, and the card platform reads the stored image by its address (it deletes the
+// photo once read). A failed upload tells the user itself and goes no further.
 
 export type Recognised = { cardNo: string; cardPwd: string }
 
-/** What came of a photo: the text read, nothing read, or no photo to send. */
-export type Recognition = { ok: true; text: Recognised } | { ok: false; reason: 'unread' | 'photo' | 'failed' }
+/** What came of a photo: the card platform's reading (both fields may be empty), or a refusal. */
+export type Recognition = { ok: true; text: Recognised } | { ok: false }
 
-/** Sends the photo at `path` to "rights.ocr"; toasts "识别失败" when nothing could be read. */
-export async function recognise(path: string): Promise<Recognition> {
-  let imageUrl: string
-  try {
-    imageUrl = await readPhoto(path)
-  } catch {
+/** Nothing was read off the photo. */
+export const nothingRead = (read: Recognised) => !read.cardNo && !read.cardPwd
+
+/** Uploads the photo at `path`; resolves with the stored image's address (never, when the upload failed). */
+export async function uploadPhoto(path: string): Promise<string> {
+  const url = text(rec(await uploadImageToOss(path)).url)
+  if (!url) {
     toast('处理图片失败')
-    return { ok: false, reason: 'photo' }
+    return new Promise<never>(() => {})
   }
+  return url
+}
+
+/** Asks "rights.ocr" for the stored photo at `imageUrl`; a refusal toasts "识别失败", a failed request the network text. */
+export async function recognise(imageUrl: string): Promise<Recognition> {
   try {
     const reply = await $api('rights.ocr', { imageUrl }, true)
-    if (reply.ok && (reply.data.cardNo || reply.data.cardPwd)) return { ok: true, text: reply.data }
+    if (reply.ok) return { ok: true, text: reply.data }
     toast('识别失败')
-    return { ok: false, reason: 'unread' }
   } catch {
-    toast('识别失败')
-    return { ok: false, reason: 'failed' }
+    toast(NETWORK_FAILED)
   }
+  return { ok: false }
 }

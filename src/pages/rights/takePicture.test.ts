@@ -8,7 +8,11 @@ import TakePicture from './takePicture.vue'
 import { mountRightsPage } from './rights.fixture'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
-vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+vi.mock('@/common/utils', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toast: vi.fn(),
+  uploadImageToOss: vi.fn(async () => ({ url: '/oss/pic/xcx/images/uploads/20261230/0123456789abcdef01234567.png' })),
+}))
 const beneath = vi.hoisted(() => ({ route: 'pages/rights/binding', release: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -16,7 +20,6 @@ vi.mock('@/kit', async (importOriginal) => ({
   // no live view in this browser: the camera-only picker stands in
   hasLiveCamera: () => false,
   chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:photo'] })),
-  readPhoto: vi.fn(async () => 'data:image/png;base64,AAAA'),
   getCurrentPages: () => [{ route: beneath.route }, { route: 'pages/rights/takePicture' }],
   writeToPreviousPage: vi.fn(() => true),
 }))
@@ -58,6 +61,23 @@ describe('the take-picture page', () => {
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('a recognition that finds nothing writes the two empty values beneath, toasts "识别失败" and goes back', async () => {
+    beneath.route = 'pages/rights/binding'
+    api.mockResolvedValue(contracts['rights.ocr'].ok({ cardNo: '', cardPwd: '' }, ''))
+    await take()
+    expect(api).toHaveBeenCalledWith('rights.ocr', { imageUrl: '/oss/pic/xcx/images/uploads/20261230/0123456789abcdef01234567.png' }, true)
+    expect(kit.writeToPreviousPage).toHaveBeenCalledWith({ number: '', password: '' })
+    expect(toast).toHaveBeenCalledWith('识别失败')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('shows the frame picture over the camera view', async () => {
+    const { w } = mountRightsPage(TakePicture, '/pages/rights/takePicture')
+    await flushPromises()
+    expect(w.get('[data-test="frame"]').attributes('src')).toBe('/static/imgs/scan-img.png')
   })
 
   it('a refused recognition toasts "识别失败", writes nothing and goes back 1000 ms later', async () => {

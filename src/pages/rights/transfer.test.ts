@@ -207,10 +207,13 @@ describe('the transfer', () => {
 
 describe('the claim page in the app', () => {
   it('opens the card platform’s claim page with the share card’s values, each encoded again', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { default: Claim } = await import('./html.vue')
     const { w } = mountMoneyPage(Claim, '/pages/rights/html', { id: 'ZZabc', phone: '13700002222', cardType: '3', ka: '{"100":2}' })
     await flushPromises()
     const src = w.get('iframe').attributes('src') ?? ''
+    // the claim link is logged as it is opened
+    expect(logged).toHaveBeenCalledWith('领取页', src)
     const url = new URL(src)
     expect(url.pathname).toBe('/card/')
     expect(url.search).toContain(`ka=${encodeURIComponent('{"100":2}')}`)

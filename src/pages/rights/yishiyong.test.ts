@@ -130,3 +130,32 @@ describe('the ledgers', () => {
     expect(w.find('[data-test="load"]').exists()).toBe(false)
   })
 })
+
+describe('a list that could not be read', () => {
+  it.each([
+    ['the used cards', Used, '/pages/rights/yishiyong', { cardType: '1' }, 'rights.rightList'],
+    ['a card ledger', Ledger, '/pages/rights/consumption', { id: '7' }, 'rights.consumeLoglist'],
+    ['the points ledger', Ledger, '/pages/rights/consumption', { isJifen: 'true' }, 'rights.consumeLoglistJifen'],
+  ])('%s offline: the network text and a retry, never the empty state', async (_name, page, path, query, key) => {
+    const good = replies[key]
+    replies[key] = undefined
+    api.mockImplementation(async (k: string) => (k === key ? Promise.reject(new TypeError('request:fail Failed to fetch')) : replies[k]))
+    const { w } = mountMoneyPage(page, path, query)
+    await flushPromises()
+    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    expect(w.text()).not.toContain('空空如也')
+    replies[key] =
+      good ??
+      contracts[key as 'rights.consumeLoglist'].ok({
+        rows: [
+          { consumeLogId: 1, clNo: 'P1', clType: 1, clAmount: '5.00', clAmountBalance: '95.00', createTime: '2026-01-01 10:00:00' } satisfies ConsumeLogWire,
+        ],
+        totalPage: 1,
+      })
+    api.mockImplementation(async (k: string) => replies[k])
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="card"], [data-test="entry"]').length).toBeGreaterThan(0)
+  })
+})

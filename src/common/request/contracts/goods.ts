@@ -1,6 +1,6 @@
 // Mall goods ("goods"): lists, details, group buying, flash sales, gift goods, browsing history.
 import { isRecord } from '../../shape'
-import { flag, list, mall, mallPageOf, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
+import { fen, flag, list, mall, mallPageOf, num, rec, text, type ContractTable, type MallPageWire, type Page } from '../contract'
 
 // ---- the goods record of every mall list and detail ----
 
@@ -484,6 +484,46 @@ export type SeckillState = 'ended' | 'ing' | 'nostart'
 /** The "my groups" tabs' ids. */
 export type MyGrouponTab = 'all' | 'ing' | 'finish' | 'invalid'
 
+/** One goods of the browsing history, as it travels. */
+export interface GoodsViewWire {
+  goods_id: number
+  title: string
+  image: string
+  /** yuan */
+  price: string
+  /** 1 JD goods, 2 own goods */
+  sku_type: number
+  /** unix seconds: when it was last viewed */
+  createtime: number
+  /** 0 once the goods is off the shelves */
+  on_sale: 0 | 1
+}
+
+export interface GoodsView {
+  goods_id: number
+  title: string
+  image: string
+  priceFen: number
+  sku_type: number
+  createtime: number
+  onSale: boolean
+}
+
+function decodeGoodsView(v: unknown): GoodsView | null {
+  const r = rec(v)
+  const goodsId = num(r.goods_id, NaN)
+  if (!Number.isSafeInteger(goodsId) || goodsId <= 0) return null
+  return {
+    goods_id: goodsId,
+    title: text(r.title),
+    image: text(r.image),
+    priceFen: fen(r.price),
+    sku_type: num(r.sku_type),
+    createtime: num(r.createtime),
+    onSale: r.on_sale === undefined ? true : flag(r.on_sale),
+  }
+}
+
 export const goodsContracts = {
   'goods.lists': mall<GoodsListBody, MallPageWire<GoodsRowWire>, GoodsPage>((data) => {
     const d = rec(data)
@@ -495,4 +535,6 @@ export const goodsContracts = {
   'goods.grouponDetail': mall<{ id: number | string }, GroupWire, GroupRecord | null>(decodeGroup),
   'goods.myGroupon': mall<{ type: MyGrouponTab; page: number }, MallPageWire<MyGrouponWire>, Page<MyGroupon>>(mallPageOf(decodeMyGroupon)),
   'goods.seckillList': mall<{ type: SeckillState; page: number }, MallPageWire<SeckillGoodsWire>, Page<SeckillGoods>>(mallPageOf(decodeSeckill)),
+  'goods.viewList': mall<{ page: number }, MallPageWire<GoodsViewWire>, Page<GoodsView>>(mallPageOf(decodeGoodsView)),
+  'goods.viewDelete': mall<{ goods_ids: Array<number | string> }, null, null>(() => null),
 } satisfies ContractTable

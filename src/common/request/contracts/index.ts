@@ -23,6 +23,7 @@ import { scoreContracts } from './score'
 import { settlementContracts } from './settlement'
 import { shellContracts } from './shell'
 import { shopContracts } from './shop'
+import { signContracts } from './sign'
 import { smsContracts } from './sms'
 import { userContracts } from './user'
 import { walletContracts } from './wallet'
@@ -48,6 +49,7 @@ export const contracts = {
   ...settlementContracts,
   ...shellContracts,
   ...shopContracts,
+  ...signContracts,
   ...smsContracts,
   ...userContracts,
   ...walletContracts,

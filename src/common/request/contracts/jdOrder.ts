@@ -214,6 +214,8 @@ export interface GoodsOrderDetail {
 
 /** A row of the mall's order list (tabs 1 to 3). */
 export interface MallOrderRow {
+  /** the order's id: the comment form is opened with it */
+  id: number
   order_no: string
   /** 1 JD order */
   order_type: number
@@ -227,6 +229,7 @@ export function decodeMallOrderRow(v: unknown): MallOrderRow | null {
   if (!orderNo) return null
   const jdOrder = num(r.order_type) === 1
   return {
+    id: num(r.id),
     order_no: orderNo,
     order_type: num(r.order_type),
     children: list(r.order_list_son, (c) => {

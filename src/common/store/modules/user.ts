@@ -1,6 +1,6 @@
 import type { Module, Store } from 'vuex'
 import { getCurrentPages, removeStorageSync, router, setStorageSync } from '@/kit'
-import { $api } from '../../request'
+import { $api, GUARD_REFUSAL } from '../../request'
 import type { UserRecord } from '../../request/contracts/user'
 import { dig, isRecord } from '../../shape'
 import { ENTRY_PAGE } from '../../pages'
@@ -14,6 +14,8 @@ export interface UserState {
   /** counts by order-state word; 0 once the login is cleared */
   orderNum: Record<string, number> | 0
   messageIds: unknown
+  /** the last read of the user record failed (offline or refused): the "my" page says so instead of showing a guest */
+  userInfoFailed: boolean
 }
 
 export const USER_INFO = 'USER_INFO'
@@ -21,11 +23,12 @@ export const LOGIN_TIP = 'LOGIN_TIP'
 export const ORDER_NUMBER = 'ORDER_NUMBER'
 export const MESSAGE_IDS = 'MESSAGE_IDS'
 export const OUT_LOGIN = 'OUT_LOGIN'
+export const USER_INFO_FAILED = 'USER_INFO_FAILED'
 
 export function createUserModule(): Module<UserState, unknown> {
   return {
     namespaced: true,
-    state: () => ({ userInfo: {}, showLoginTip: false, forceOauth: undefined, orderNum: {}, messageIds: undefined }),
+    state: () => ({ userInfo: {}, showLoginTip: false, forceOauth: undefined, orderNum: {}, messageIds: undefined, userInfoFailed: false }),
     mutations: {
       [USER_INFO](state, value: UserInfo) {
         state.userInfo = value ?? {}
@@ -39,6 +42,9 @@ export function createUserModule(): Module<UserState, unknown> {
       [MESSAGE_IDS](state, value: unknown) {
         state.messageIds = value
       },
+      [USER_INFO_FAILED](state, value: boolean) {
+        state.userInfoFailed = !!value
+      },
       // Vuex calls mutations with the store as `this`, so the login is cleared in
       // one commit that runs the others in their order.
       [OUT_LOGIN](this: Store<unknown>) {
@@ -50,15 +56,25 @@ export function createUserModule(): Module<UserState, unknown> {
         this.commit('cart/CART_LIST', [])
         this.commit('cart/CART_NUM')
         this.commit(`user/${ORDER_NUMBER}`, 0)
+        this.commit(`user/${USER_INFO_FAILED}`, false)
       },
     },
     actions: {
       async getUserInfo({ commit }) {
-        const reply = await $api('user.info')
+        let reply: Awaited<ReturnType<typeof $api<'user.info'>>>
+        try {
+          reply = await $api('user.info')
+        } catch (e) {
+          // the login guard's refusal is no failed read: the prompt is up
+          commit(USER_INFO_FAILED, e !== GUARD_REFUSAL)
+          throw e
+        }
         if (reply.ok && reply.data) {
           commit(USER_INFO, reply.data)
           setStorageSync('userInfo', reply.data)
         }
+        // a lost login has been cleared: a guest, not a failure
+        commit(USER_INFO_FAILED, !(reply.ok && reply.data) && !(!reply.ok && reply.loggedOut))
         return reply
       },
       async getOrderNum({ commit }) {

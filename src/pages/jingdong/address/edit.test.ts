@@ -130,14 +130,14 @@ describe('the form', () => {
     expect((w.get('[data-test="phone"]').element as HTMLInputElement).value).toBe('13812340000')
   })
 
-  it('keeps the default switch on through a region pick; a cancelled pick changes the line only', async () => {
+  it('keeps the default switch on through a region pick; a cancelled pick leaves the line at the region kept', async () => {
     const { w } = await mountEdit()
     await w.get('[data-test="default"]').trigger('click')
     await fillNew(w)
     expect(w.get('[data-test="default"]').classes()).toContain('van-switch--on')
     picker(w).vm.$emit('onCancel', { label: '云岫省 岚汀市 望川区 白石街道', province: 9, city: 1501, county: 1502, village: 41011 })
     await flushPromises()
-    expect((w.get('[data-test="region"] input').element as HTMLInputElement).value).toBe('云岫省 岚汀市 望川区 白石街道')
+    expect((w.get('[data-test="region"] input').element as HTMLInputElement).value).toBe('青澜省 澜港市 听涛区 竹影街道')
     await w.get('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(calls('jdaddress.submitAddress')[0]).toMatchObject({ province: 5, city: 1301, county: 1302, village: 40012, is_acquiesce: 1 })

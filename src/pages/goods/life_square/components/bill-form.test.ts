@@ -178,7 +178,7 @@ describe('the electricity form loads', () => {
     expect(w.find('[data-test="load"]').exists()).toBe(false)
   })
 
-  it('for a guest sends nothing and raises the login prompt from every row; logging in fills the form without a reload', async () => {
+  it('for a guest sends nothing and raises the login prompt from every row; the guest form stays until the page is opened again', async () => {
     clearStorageSync()
     const { w, record, store } = mountBill()
     await flushPromises()
@@ -191,8 +191,13 @@ describe('the electricity form loads', () => {
     setStorageSync('token', 'tok')
     firePageHook(record, 'show')
     await flushPromises()
+    expect(api).not.toHaveBeenCalled()
+    expect(w.get('[data-test="account"]').text()).toBe('请输入用户号')
+    // opened again, the page is the user's
+    const again = mountBill()
+    await flushPromises()
     expect(keys()).toContain('shenghuojiaofei.checkArea')
-    expect(account(w)).toBe('3700012345678')
+    expect(account(again.w)).toBe('3700012345678')
   })
 })
 
@@ -262,16 +267,26 @@ describe('the bill', () => {
     expect(w.get('[data-test="pay"]').text()).toBe('立即缴费')
   })
 
-  it.each<[string, (w: VueWrapper) => Promise<void>]>([
-    ['the account input is focused', (w) => w.get('[data-test="account"]').trigger('focus')],
-    ['another pay mode is chosen', (w) => w.findAll('[data-test="pay-mode"]')[1]!.trigger('click')],
-  ])('is dropped when %s', async (_name, act) => {
+  it('is dropped when the account input is focused', async () => {
     const { w } = mountBill()
     await flushPromises()
     await billShown(w)
-    await act(w)
+    await w.get('[data-test="account"]').trigger('focus')
     expect(w.find('[data-test="bill-row"]').exists()).toBe(false)
     expect(w.get('[data-test="query"]').text()).toBe('获取账单')
+  })
+
+  it('stays when another pay mode is chosen: the choice only sets the pay mode, which the order then carries', async () => {
+    const { w } = mountBill()
+    await flushPromises()
+    await billShown(w)
+    const second = w.findAll('[data-test="pay-mode"]')[1]!
+    await second.trigger('click')
+    expect(w.findAll('[data-test="bill-row"]').length).toBeGreaterThan(0)
+    expect(second.find('.is-on').exists()).toBe(true)
+    await w.get('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(bodyOf('createOrderJava')[0]).toMatchObject({ payModeId: '2' })
   })
 
   it('pays the whole bill: the order with the bill as it came, then the cashier with the amount', async () => {
