@@ -2,7 +2,6 @@ import { parseAmount } from '../money'
 
 // The life services' input rules: bill amounts, phone and oil-card numbers, and the card purchase's face value,
 // quantity, total and hints.
-import { parseAmount } from '@/common/money'
 
 /**
  * A bill amount the order may carry: a positive amount as the strict reader takes it, once the blanks typed
