@@ -160,6 +160,7 @@ export default defineConfig({
       '/oss/': standIn,
       '/movaro/': standIn,
       '/jdimg/': standIn,
+      '/wechat/': standIn,
       '/__standin/': standIn,
     },
   },

@@ -1,12 +1,14 @@
 // npm run bench: sizes of what the app ships and how fast it starts on a
 // throttled phone-like Chromium (4x CPU, 150 ms round trip, as Lighthouse's
-// mobile run). Printed for comparison, never asserted.
+// mobile run), and what a flood of unpaid payments does to the stand-in's memory and settlement speed. Printed for
+// comparison, never asserted.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { buildServer } from '../server/main.ts'
 import { findBrowser } from './browser.ts'
+import { benchUnpaidAttempts } from './benchPayments.ts'
 
 const dist = 'dist'
 const gz = (file: string) => gzipSync(readFileSync(file)).length
@@ -221,6 +223,8 @@ rows.push(['home page chunks (gzip)', `${kb([...homeChunks].reduce((n, f) => n +
   await context.close()
 }
 await browser.close()
+// the stand-in alone: 100,000 unpaid WeChat attempts, memory and settlement throughput before and after
+rows.push(...(await benchUnpaidAttempts(url)))
 await server.close()
 
 const width = Math.max(...rows.map((r) => r[0].length))

@@ -75,6 +75,9 @@ const TAB_GLYPHS: Record<string, string> = {
     '<rect x="16" y="16" width="28" height="28" rx="6"/><rect x="52" y="16" width="28" height="28" rx="6"/><rect x="16" y="52" width="28" height="28" rx="6"/><rect x="52" y="52" width="28" height="28" rx="14"/>',
   cart: '<path d="M10 20 H22 L30 62 H74 L82 32 H26" fill="none" stroke-width="7" stroke-linejoin="round"/><circle cx="36" cy="76" r="6"/><circle cx="68" cy="76" r="6"/>',
   user: '<circle cx="48" cy="34" r="16"/><path d="M18 82 C20 60 76 60 78 82 Z"/>',
+  // a card with its stripe
+  rights:
+    '<rect x="12" y="22" width="72" height="52" rx="9"/><rect x="12" y="34" width="72" height="9" fill="#fff" stroke="none"/><rect x="22" y="56" width="22" height="7" rx="3" fill="#fff" stroke="none"/>',
 }
 
 function tabIcon(base: string): string {

@@ -245,6 +245,15 @@ describe('test routes', () => {
     for (const secret of ['old-secret-1', 'new-secret-2', 'reg-secret-3']) expect(log).not.toContain(secret)
     expect(log).toContain('13600007777')
   })
+
+  it('keeps no copy of a text too long for any field: a flood of them cannot fill the memory', async () => {
+    const token = await login(app)
+    await call(app, 'settlement.pay', { remark: 'x'.repeat(512 * 1024), busiAmount: '1.00' }, { authorization: `Bearer ${token}` })
+    const [record] = ((await app.inject({ url: '/__standin/requests' })).json() as Array<{ path: string; body: Record<string, unknown> }>).filter(
+      (r) => r.path === '/card/api/settlement/pay',
+    )
+    expect(record?.body).toEqual({ remark: '[524288 字的文本，未记录]', busiAmount: '1.00' })
+  })
 })
 
 describe('the app', () => {

@@ -20,7 +20,8 @@ import { recordRequest, type RequestRecord } from './state/requests.ts'
 import { takeFault } from './state/faults.ts'
 import { DEFAULT_SETTINGS, settingsFromEnv, type ServerSettings } from './settings.ts'
 import { registerTesting } from './testing.ts'
-import { registerWeChatNotify } from './card/settlement.ts'
+import { registerWeChatNotify, sweepPayments } from './card/settlement.ts'
+import { registerWeChat } from './wechat.ts'
 
 // One process serves the built app, the stand-ins for MallBackend (/mall/) and CardBackend (/card/), the image
 // hosts and the test routes. Every operation of the API table gets exactly one POST route on its back end.
@@ -58,10 +59,13 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ')
 
-// the request log is for tests; it keeps no password in the clear
+// the request log is for tests; it keeps no password in the clear, and no text so long that a flood of them
+// would fill the memory with copies (the handlers refuse such texts anyway)
 const PASSWORD_FIELD = /(password|pwd)$/i
+const LOGGED_TEXT_MAX = 64 * 1024
 export function withoutPasswords(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(withoutPasswords)
+  if (typeof body === 'string' && body.length > LOGGED_TEXT_MAX) return `[${body.length} 字的文本，未记录]`
   if (body === null || typeof body !== 'object') return body
   return Object.fromEntries(
     Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, PASSWORD_FIELD.test(k) && v !== '' && v != null ? '******' : withoutPasswords(v)]),
@@ -94,7 +98,7 @@ function backendOf(url: string): 'mall' | 'card' | null {
 
 // a page of the app rather than a missing file or a back-end path
 function isAppPage(p: string): boolean {
-  if (['/__standin/', '/oss/', '/movaro/', '/jdimg/'].some((prefix) => p.startsWith(prefix))) return false
+  if (['/__standin/', '/oss/', '/movaro/', '/jdimg/', '/wechat/'].some((prefix) => p.startsWith(prefix))) return false
   return !(p.split('/').pop() ?? '').includes('.')
 }
 
@@ -150,8 +154,9 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
         },
       },
       async (req) => {
-        // the back ends' own clock: unpaid orders past their time are closed before anything reads them
+        // the back ends' own clock: unpaid orders and payments past their time are closed and swept before anything reads them
         closeExpiredOrders(state)
+        sweepPayments(state)
         return operation.handle({
           key,
           entry,
@@ -273,6 +278,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await registerImages(app, state, settings)
   await registerClaimPage(app, state, settings, print)
   registerWeChatNotify(app, state)
+  registerWeChat(app, state)
   if (settings.testRoutes) registerTesting(app, state)
   const hasApp = await registerApp(app, distDir)
 

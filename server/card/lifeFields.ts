@@ -1,4 +1,4 @@
-import { toFen } from '../money.ts'
+import { parseAmount } from '../money.ts'
 
 // Reading the life services' request fields: texts and numbers as the app sends them, amounts and counts checked.
 
@@ -9,11 +9,9 @@ export function text(value: unknown): string {
   return ''
 }
 
-/** A positive yuan amount with at most two decimals, in fen; anything else (".", "-1", "1.005", "1e3") null. */
+/** A positive yuan amount read by the strict reader, in fen; anything else (".", "-1", "1.005", "1e3", " 1") null. */
 export function amountFen(value: unknown): number | null {
-  const t = text(value)
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  const fen = toFen(t)
+  const fen = parseAmount(value)
   return fen !== null && fen > 0 ? fen : null
 }
 

@@ -9,6 +9,7 @@ import { addPayable } from '../state/payables.ts'
 import { businessOf } from './businesses.ts'
 import { lifeRecordsFamily } from './lifeRecords.ts'
 import { settlementFamily, wechatNotify } from './settlement.ts'
+import { confirmedNotify } from '../wechat.fixture.ts'
 import './cardPurchase.ts'
 import './shenghuojiaofei.ts'
 import './topUps.ts'
@@ -147,16 +148,7 @@ describe('a paid life payment', () => {
     }
     const reply = handlerCall(settlementFamily, 'settlement.pay', state, body, user) as { code: string; result: Record<string, unknown> }
     expect(reply.code).toBe('SUCCESS')
-    const notify = {
-      return_code: 'SUCCESS',
-      result_code: 'SUCCESS',
-      appid: reply.result.appId,
-      out_trade_no: reply.result.outTradeNo,
-      prepay_id: String(reply.result.package).replace('prepay_id=', ''),
-      nonce_str: reply.result.nonceStr,
-      total_fee: reply.result.totalFee,
-      sign: reply.result.paySign,
-    }
+    const notify = confirmedNotify(state, reply.result)
     expect([wechatNotify(state, notify).return_code, wechatNotify(state, notify).return_code]).toEqual(['SUCCESS', 'SUCCESS'])
     businessOf(Number(type))!.paid!(state, state.payables.byNo.get(payable.busiNo)!, String(reply.result.outTradeNo))
     expect([...state.life.delivered]).toEqual([payable.busiNo])

@@ -72,6 +72,8 @@ describe('appNew.hexiaoScan', () => {
     ['three decimals', () => merchant, { busiAmount: '1.005' }, '金额格式不正确'],
     ['an unknown code', () => merchant, { busiAmount: '1', content: '12345678901234567890' }, '付款码无效'],
     ['more than the payer holds', () => merchant, { busiAmount: '100000' }, '顾客铜板余额不足'],
+    ['a remark with a control character', () => merchant, { busiAmount: '1', remark: '水果\u001b' }, '备注含有不支持的字符'],
+    ['a remark of 51 characters', () => merchant, { busiAmount: '1', remark: '果'.repeat(51) }, '备注不能超过50个字'],
   ])('refuses %s and takes nothing', async (_name, who, body, message) => {
     await callAs(payer, 'appNew.qrCode', { cardType: 4, codeType: 1 })
     const before = usableFen(state.cards, payer.id, 4)
@@ -93,7 +95,9 @@ describe('appNew.hexiaoScan', () => {
 
   it.each([
     ['12.30', 1230],
-    [' 8 ', 800],
+    // blanks are the form's to take off: the reader takes the amount as written
+    [' 8 ', null],
+    ['8', 800],
     [12.3, 1230],
     ['0.01', 1],
     ['.5', null],

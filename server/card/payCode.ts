@@ -1,5 +1,6 @@
 import { toDataURL } from 'qrcode'
-import { toFen, yuan } from '../money.ts'
+import { parseAmount, yuan } from '../money.ts'
+import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 import { debitCards, issuerTimeText } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
 import { issueCode, nextWriteOffNo, type WriteOff } from '../state/payCodes.ts'
@@ -12,15 +13,11 @@ import type { PayOrderWire } from '../../src/common/request/contracts/settlement
 
 const PAGE_SIZE_MAX = 50
 const REMARK_MAX = 50
-// an amount as a person types it: digits with at most two decimals
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/
 const MONTH = /^(\d{4})-(\d{2})$/
 
-/** The amount of a collection in fen; null when it is no plain positive amount of yuan and fen. */
+/** The amount of a collection in fen, by the strict reader; null when it is no plain positive amount of yuan and fen. */
 export function collectionFen(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!AMOUNT.test(text)) return null
-  const fen = toFen(text)
+  const fen = parseAmount(value)
   return fen !== null && fen > 0 ? fen : null
 }
 
@@ -83,9 +80,10 @@ export function collect(state: StandInState, merchantUserId: number, body: Recor
   if (!merchant) return '您还不是商户，无法收款'
   const amountFen = collectionFen(body.busiAmount)
   if (amountFen === null) return Number(body.busiAmount) > 0 ? '金额格式不正确' : '金额必须大于0'
-  if (body.remark !== undefined && typeof body.remark !== 'string') return '备注格式不正确'
-  const remark = (body.remark ?? '').trim()
-  if (remark.length > REMARK_MAX) return `备注不能超过${REMARK_MAX}个字`
+  const checked = typeof body.remark === 'number' ? null : checkUserText(body.remark, { max: REMARK_MAX })
+  if (!checked) return '备注格式不正确'
+  if (!checked.ok) return userTextMessage('备注', checked.reason, REMARK_MAX)
+  const remark = checked.text
   const content = typeof body.content === 'string' ? body.content.trim() : ''
   const code = content ? payCodes.byContent.get(content) : undefined
   if (!code) return '付款码无效'

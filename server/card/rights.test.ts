@@ -207,6 +207,16 @@ describe('rights.bindCard', () => {
     expect(tryAt(t0 + 5000 + BIND_LOCK_MS, '13579246').ok).toBe(true)
   })
 
+  it('locks the number for the user who sent the wrong passwords only: its owner still binds it with the right one', async () => {
+    const stranger = await login(app, '13700002222')
+    for (let i = 0; i < 5; i++)
+      expect(await bind(stranger, { cardNo: '8868100000009002', cardPwd: `0000000${i}` })).toMatchObject({ message: '卡号或密码错误' })
+    expect(await bind(stranger, { cardNo: '8868100000009002', cardPwd: '13579246' })).toMatchObject({ message: '密码错误次数过多，请30分钟后再试' })
+    const owner = await login(app, '13900001111')
+    expect(await bind(owner, { cardNo: '8868100000009002', cardPwd: '13579246' })).toMatchObject({ code: 'SUCCESS' })
+    expect(await info(owner)).toMatchObject({ redCardTotalAmount: '1000.00' })
+  })
+
   it('starts the count again once 15 minutes have passed since the first wrong password', () => {
     const state = createState()
     const t0 = Date.parse('2026-12-30T10:00:00+08:00')

@@ -1,6 +1,6 @@
 import { cardKindOf } from '../../src/common/cardKinds/index.ts'
 import type { RightCardWire, RightsInfoWire } from '../../src/common/request/contracts/rights.ts'
-import { toFen, yuan } from '../money.ts'
+import { parseAmount, yuan } from '../money.ts'
 import { consumeSmsCode, isMobile, SEND_REFUSED, sendCodeFor } from '../sms.ts'
 import {
   BIND_REFUSED,
@@ -108,7 +108,7 @@ export const rightsFamily: Family = {
     let wanted: BindWanted | null = null
     // the cashier binds a gift voucher of the order's value
     if (cardType !== undefined || busiAmount !== undefined) {
-      const fen = toFen(busiAmount)
+      const fen = parseAmount(busiAmount)
       if (cardKindOf(cardType)?.cardType !== 3 || fen === null || fen <= 0) return ctx.refuse(BIND_REFUSED.voucher)
       wanted = { cardType: 3, balanceFen: fen }
     }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, login, useStandIn } from '../standIn.fixture.ts'
+import { confirmInWeChat } from '../wechat.fixture.ts'
 import { feeFen } from './settlement.ts'
 
 let app: FastifyInstance
@@ -49,6 +50,7 @@ function body(busiNo: string, busi: string, deduct: string, actual: string, extr
   }
 }
 
+// a notify put together from the payment reply, as a payer could: never WeChat's own
 async function notify(payload: Record<string, unknown>, change: Record<string, unknown> = {}) {
   const res = await app.inject({
     method: 'POST',
@@ -266,15 +268,22 @@ describe('the WeChat part', () => {
     expect(await redBalance(token)).toBe('1280.50')
     expect((await call(app, 'order.detail', { id: sn }, auth(token))).body.data).toMatchObject({ status: 0 })
 
-    expect(await notify(payload)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
+    expect(await confirmInWeChat(app, payload)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
     expect(await redBalance(token)).toBe('0.00')
     expect((await call(app, 'order.detail', { id: sn }, auth(token))).body.data).toMatchObject({ status: 1 })
     // WeChat repeats its notify: answered, not settled again
-    expect((await notify(payload)).return_code).toBe('SUCCESS')
+    const log = (await app.inject({ url: '/__standin/requests' })).json() as Array<{ path: string; body: Record<string, unknown> }>
+    const sent = log.filter((r) => r.path === '/card/__wechat/notify')
+    expect(sent).toHaveLength(1)
+    const again = await app.inject({ method: 'POST', url: '/card/__wechat/notify', payload: sent[0]!.body })
+    expect(again.json()).toMatchObject({ return_code: 'SUCCESS' })
+    expect(await confirmInWeChat(app, payload)).toMatchObject({ return_code: 'SUCCESS' })
+    expect(await redBalance(token)).toBe('0.00')
     expect((await call(app, 'settlement.pay', body(sn, '1495.00', '1280.50', '214.50'), auth(token))).body.message).toBe('订单已支付，请勿重复支付')
   })
 
   it.each([
+    ['the signature of the payment reply', {}],
     ['a made-up signature', { sign: 'A'.repeat(64) }],
     ['another amount', { total_fee: 1 }],
     ['a guessed prepay id', { prepay_id: 'wx000000000000000000000000' }],
@@ -290,8 +299,8 @@ describe('the WeChat part', () => {
   it('lets a new payment of the order replace one the user left in WeChat', async () => {
     const { token, sn, payload: left } = await wechatPayment()
     const again = await call(app, 'settlement.pay', body(sn, '1495.00', '1280.50', '214.50'), auth(token))
-    expect((await notify(left)).return_code).toBe('FAIL')
-    expect(await notify(again.body.result as Record<string, unknown>)).toMatchObject({ return_code: 'SUCCESS' })
+    expect((await confirmInWeChat(app, left)).return_code).toBe('FAIL')
+    expect(await confirmInWeChat(app, again.body.result)).toMatchObject({ return_code: 'SUCCESS' })
     expect(await redBalance(token)).toBe('0.00')
   })
 
@@ -299,7 +308,7 @@ describe('the WeChat part', () => {
     const { token, payload } = await wechatPayment()
     const sn = await order(token, 1)
     expect((await call(app, 'settlement.pay', body(sn, '299.00', '299.00', '0.00'), auth(token))).body.code).toBe('SUCCESS')
-    expect(await notify(payload)).toMatchObject({ return_code: 'FAIL', return_msg: '余额不足' })
+    expect(await confirmInWeChat(app, payload)).toMatchObject({ return_code: 'FAIL', return_msg: '余额不足' })
     expect(await redBalance(token)).toBe('981.50')
   })
 })
@@ -314,7 +323,7 @@ describe('time limits', () => {
     const late = await order(token, 5)
     const waiting = await call(app, 'settlement.pay', body(late, '1495.00', '1280.50', '214.50'), auth(token))
     vi.setSystemTime(Date.now() + 15 * 60_000 + 1)
-    expect(await notify(waiting.body.result as Record<string, unknown>)).toMatchObject({ return_code: 'FAIL', return_msg: '支付已超时' })
+    expect(await confirmInWeChat(app, waiting.body.result)).toMatchObject({ return_code: 'FAIL', return_msg: '支付已超时，请重新发起支付' })
     vi.setSystemTime(Date.now() + 15 * 60_000)
     expect((await call(app, 'settlement.pay', body(sn, '299.00', '299.00', '0.00'), auth(token))).body).toMatchObject({
       code: 'ERROR',

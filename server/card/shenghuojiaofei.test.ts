@@ -10,6 +10,7 @@ import { billsFamily } from './shenghuojiaofei.ts'
 import { handlerCall } from '../standIn.fixture.ts'
 import { findUserByMobile } from '../state/accounts.ts'
 import { settlementFamily, wechatNotify } from './settlement.ts'
+import { confirmedNotify } from '../wechat.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -148,11 +149,7 @@ describe('a paid bill', () => {
       const body = { busiNo: order.result, busiAmount: '128.50', deductAmount: '0.00', actualAmount: '128.50', serverAmount: '0.00', payType: 2, cardType: -1 }
       const reply = handlerCall(settlementFamily, 'settlement.pay', state, body, user) as { code: string; result: Record<string, unknown> }
       expect(reply.code).toBe('SUCCESS')
-      return {
-        ...{ return_code: 'SUCCESS', result_code: 'SUCCESS', appid: reply.result.appId, out_trade_no: reply.result.outTradeNo },
-        ...{ prepay_id: String(reply.result.package).replace('prepay_id=', ''), nonce_str: reply.result.nonceStr },
-        ...{ total_fee: reply.result.totalFee, sign: reply.result.paySign },
-      }
+      return confirmedNotify(state, reply.result)
     }
     const paidCount = () => [...state.payOrders.byNo.values()].filter((p) => p.status === 'paid').length
     const seeded = paidCount()

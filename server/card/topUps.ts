@@ -1,6 +1,6 @@
 import type { UserOilWire } from '../../src/common/request/contracts/settlement.ts'
 import { refusedPhonePrefixes, topUpAmounts } from '../fixtures/life.ts'
-import { toFen } from '../money.ts'
+import { parseAmount } from '../money.ts'
 import type { StandInState } from '../state/index.ts'
 import { oilTypeOf, type OilCard } from '../state/life.ts'
 import { nextBusiNo, type Payable } from '../state/payables.ts'
@@ -52,9 +52,9 @@ function priceTopUp(busiType: TopUpType, ctx: HandlerContext, body: Record<strin
   const user = signedIn(ctx)
   const refusal = busiType === 2 ? phoneRefusal(mobile) : oilRefusal(ctx.state, user.id, oilCard)
   if (refusal) return refusal
-  const total = toFen(text(body.busiAmount))
-  const fee = body.serverAmount === undefined || body.serverAmount === '' ? 0 : toFen(text(body.serverAmount))
-  const fen = soldAmountFen(busiType, total === null || fee === null || fee < 0 ? null : total - fee)
+  const total = parseAmount(body.busiAmount)
+  const fee = parseAmount(body.serverAmount)
+  const fen = soldAmountFen(busiType, total === null || fee === null ? null : total - fee)
   if (fen === null) return '不支持该充值金额'
   const number = busiType === 2 ? mobile : oilCard
   return {
@@ -92,13 +92,14 @@ export const topUpsFamily: Family = {
     const user = signedIn(ctx)
     const body = fields(ctx.body)
     const busiType = text(body.busiType)
+    const amountFen = parseAmount(body.amount)
+    if (amountFen === null) return ctx.refuse('不支持该充值金额')
     if (busiType !== '2' && busiType !== '3') return ctx.refuse('业务类型不正确')
     const type: TopUpType = busiType === '2' ? 2 : 3
     const number = text(body.number)
     const refusal = type === 2 ? phoneRefusal(number) : oilRefusal(ctx.state, user.id, number)
     if (refusal) return ctx.refuse(refusal)
-    const amount = text(body.amount)
-    if (!/^\d{1,6}$/.test(amount) || soldAmountFen(type, Number(amount) * 100) === null) return ctx.refuse('不支持该充值金额')
+    if (soldAmountFen(type, amountFen) === null) return ctx.refuse('不支持该充值金额')
     return ctx.ok(null, '可以充值')
   },
 

@@ -1,7 +1,7 @@
 import { POINTS_TRANSFER_BUSI_TYPE } from '../../src/common/busiTypes/index.ts'
 import type { CardType } from '../../src/common/cardKinds/index.ts'
 import type { RightCardWire } from '../../src/common/request/contracts/rights.ts'
-import { toFen } from '../money.ts'
+import { parseAmount } from '../money.ts'
 import { isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, type User } from '../state/accounts.ts'
 import { isUsable, issuePointsCard, issuerTimeText, maskPassword, passwordFor, POINT_FEN, rightsAccountOf, type Card } from '../state/cards.ts'
@@ -156,10 +156,10 @@ export function claimTransfer(state: StandInState, giveNo: unknown, phone: strin
 // phone in `remark`, and none of the top-up or e-voucher fields.
 const OTHER_PAYMENT_FIELDS = ['busiNo', 'mobile', 'oilCard', 'channleCode', 'channleValue', 'notifyUrl']
 
-/** Whole points, as a plain number or its digits. */
+/** Whole points, read by the strict amount reader (a point counts as a yuan): 5 and "5" are, "1.5" and "1e3" are not. */
 function wholePoints(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
+  const fen = parseAmount(value)
+  return fen !== null && fen > 0 && fen % POINT_FEN === 0 ? fen / POINT_FEN : null
 }
 
 export const pointsTransfer: Business = {
@@ -171,7 +171,7 @@ export const pointsTransfer: Business = {
     if (phone === phoneOf(ctx.state, user) || phone === user.mobile) return '不能转赠给自己'
     const points = wholePoints(body.busiAmount)
     if (points === null) return '铜板输入错误，请重试'
-    if (wholePoints(body.deductAmount) !== points || toFen(body.actualAmount) !== 0 || toFen(body.serverAmount ?? 0) !== 0 || Number(body.payType) !== 1)
+    if (wholePoints(body.deductAmount) !== points || parseAmount(body.actualAmount) !== 0 || parseAmount(body.serverAmount) !== 0 || Number(body.payType) !== 1)
       return '转赠金额不正确'
     return {
       busiNo: nextPointsTransferNo(ctx.state.transfers),

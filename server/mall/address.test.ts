@@ -87,6 +87,8 @@ describe('the mall address book', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { consignee: '  ' }, '请填写收货人姓名(最多50字)'],
     ['a name of 51 characters', { consignee: '名'.repeat(51) }, '请填写收货人姓名(最多50字)'],
+    ['a name with a control character', { consignee: '林\u0008小满' }, '收货人姓名含有不支持的字符'],
+    ['an address turned left to right', { address: '望海路\u202d18号' }, '详细地址含有不支持的字符'],
     ['a phone of ten digits', { phone: '1390000222' }, '手机号输入有误，请重试'],
     ['no county', { area_id: 0, village_id: 0 }, '请选择所在地区'],
     ['a street of another county', { village_id: 320102001 }, '所在地区不正确'],

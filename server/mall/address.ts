@@ -3,14 +3,11 @@ import type { UserAddressWire } from '../../src/common/request/contracts/address
 import { mallPath, mallPathOfJd } from '../fixtures/regions.ts'
 import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
-import { ADDRESS_GONE, BAD_PHONE, bookOf, keepOneDefault, MAX_ADDRESSES, nextAddressId, nextMallAddressId } from './jdaddress.ts'
+import { ADDRESS_GONE, BAD_PHONE, bookOf, detailedAddress, keepOneDefault, MAX_ADDRESSES, nextAddressId, nextMallAddressId, receiverName } from './jdaddress.ts'
 
 // The mall address book: the user's delivery addresses as the mall places them, by its own region ids.
 // There is one book underneath: a mall address is the delivery address that carries its id as
 // `movaro_user_address_id`, so an address saved here is a delivery address too, and the other way round.
-
-const MAX_NAME = 50
-const MAX_DETAIL = 200
 
 /** The user's delivery address a mall address id names; another user's reads as none. */
 function ownAddress(state: StandInState, userId: number, value: unknown): JdAddress | null {
@@ -71,8 +68,8 @@ function defaultFlag(value: unknown): 0 | 1 | null {
 /** A save of the mall book, checked; the place is the mall's own tree's, turned into the JD codes of the same place. */
 function readDraft(body: unknown): Draft | string {
   const b = fields(body)
-  const name = typeof b.consignee === 'string' ? b.consignee.trim() : ''
-  if (!name || [...name].length > MAX_NAME) return '请填写收货人姓名(最多50字)'
+  const name = receiverName(b.consignee)
+  if (typeof name !== 'string') return name.refused
   const phone = typeof b.phone === 'string' || typeof b.phone === 'number' ? String(b.phone).replace(/\s/g, '') : ''
   if (!/^\d{11}$/.test(phone)) return BAD_PHONE
   const ids = [b.province_id, b.city_id, b.area_id, b.village_id].map((v) => (v === undefined || v === null || v === '' ? 0 : idOf(v)))
@@ -81,8 +78,8 @@ function readDraft(body: unknown): Draft | string {
   if (!province || !city || !county) return '请选择所在地区'
   const path = mallPath(village ? [province, city, county, village] : [province, city, county])
   if (!path) return '所在地区不正确'
-  const address = typeof b.address === 'string' ? b.address.trim() : ''
-  if (!address || [...address].length > MAX_DETAIL) return '请填写详细地址'
+  const address = detailedAddress(b.address)
+  if (typeof address !== 'string') return address.refused
   const isDefault = defaultFlag(b.is_default)
   if (isDefault === null) return '参数错误'
   return {

@@ -5,7 +5,7 @@ import { yuan } from '../money.ts'
 import { issuerTimeText } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
 import { orderOf, type MallOrder, type Parcel } from '../state/orders.ts'
-import { waitingFor } from '../state/payOrders.ts'
+import { cancelWaitingPayments } from '../card/settlement.ts'
 import { fields, signedIn, type Family } from '../types.ts'
 import { wholeNumber } from './goods.ts'
 
@@ -65,7 +65,7 @@ export function closeGoodsOrder(state: StandInState, order: MallOrder, why: stri
     payable.status = 'closed'
     payable.closedWhy = why
   }
-  for (const waiting of waitingFor(state.payOrders, order.order_sn)) waiting.status = 'cancelled'
+  cancelWaitingPayments(state, order.order_sn)
   return true
 }
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, login, useStandIn } from '../standIn.fixture.ts'
+import { confirmInWeChat } from '../wechat.fixture.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -132,6 +133,8 @@ describe('jdOrder.submitOrder', () => {
     ],
     ['a goods not delivered there', submitBody([[COOKER, 1]], '329.00', '0.00'), '多功能电饭煲 4L 智能预约在所选地区暂不支持配送'],
     ['an order that is no JSON', submitBody([[TISSUE, 1]], '45.90', '8.00', { jd_order: '{broken' }), '商品信息有误'],
+    ['a goods price with three decimals', submitBody([[TISSUE, 1]], '45.900', '8.00'), '订单金额不正确'],
+    ['a freight with an exponent', submitBody([[TISSUE, 1]], '45.90', '8e0'), '订单金额不正确'],
   ])('refuses %s and takes no stock', async (_label, body, msg) => {
     const token = await login(app)
     const before = await stockOf(143)
@@ -262,13 +265,8 @@ describe('cancelling', () => {
       user_coupons_id: number
     }>
     expect(coupons.map((c) => c.user_coupons_id)).toContain(7002)
-    const payload = waiting.body.result as Record<string, unknown>
-    const notify = await app.inject({
-      method: 'POST',
-      url: '/card/__wechat/notify',
-      payload: { return_code: 'SUCCESS', result_code: 'SUCCESS', out_trade_no: payload.outTradeNo, sign: payload.paySign },
-    })
-    expect(notify.json()).toMatchObject({ return_code: 'FAIL' })
+    // WeChat no longer takes the payment: the cancel closed it there
+    expect(await confirmInWeChat(app, waiting.body.result)).toMatchObject({ return_code: 'FAIL', return_msg: '订单已关闭，请重新发起支付' })
   })
 
   it('closes an unpaid order once its 30 minutes are over, giving its stock back', async () => {

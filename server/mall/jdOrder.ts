@@ -1,7 +1,7 @@
 import { BUSI_TYPES } from '../../src/common/busiTypes/index.ts'
 import { CARD_KINDS } from '../../src/common/cardKinds/index.ts'
 import { GOODS_BUSINESS_TITLES } from '../fixtures/goodsOrders.ts'
-import { toFen, yuan } from '../money.ts'
+import { parseAmount, yuan } from '../money.ts'
 import { registerBusiness } from '../card/businesses.ts'
 import { issuerTimeText } from '../state/cards.ts'
 import type { StandInState } from '../state/index.ts'
@@ -55,6 +55,10 @@ function submitOrder(ctx: HandlerContext<'jdOrder.submitOrder'>) {
   const user = signedIn(ctx)
   const b = fields(ctx.body)
   const now = Date.now()
+  // the amounts the user saw, read strictly before anything else is looked at
+  const shownGoodsFen = parseAmount(b.goods_price)
+  const shownFreightFen = parseAmount(b.express_price_tvn)
+  if (shownGoodsFen === null || shownFreightFen === null) return ctx.refuse('订单金额不正确')
   const address = ownAddress(ctx.state, user.id, b.address_id)
   if (!address) return ctx.refuse('请选择收货地址')
   const area: AreaCodes = [address.province, address.city, address.county, address.village]
@@ -71,8 +75,8 @@ function submitOrder(ctx: HandlerContext<'jdOrder.submitOrder'>) {
   const goodsFen = goodsFenOf(lines)
   const freightFen = jdFreightFen(goodsFen, address.province)
   // what the user saw must still hold
-  if (toFen(b.goods_price) !== goodsFen) return ctx.refuse('商品价格有变化，请重新下单')
-  if (toFen(b.express_price_tvn) !== freightFen) return ctx.refuse('运费有变化，请重新下单')
+  if (shownGoodsFen !== goodsFen) return ctx.refuse('商品价格有变化，请重新下单')
+  if (shownFreightFen !== freightFen) return ctx.refuse('运费有变化，请重新下单')
 
   // checked above: the stock goes with the order in the same step
   for (const l of lines) l.sku.stock -= l.num

@@ -179,6 +179,8 @@ describe('saving, reading and deleting delivery addresses', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no name', { name: ' ' }, '请填写收货人姓名(最多50字)'],
     ['a name of 51 characters', { name: '名'.repeat(51) }, '请填写收货人姓名(最多50字)'],
+    ['a name with a line break', { name: '林\n小满' }, '收货人姓名含有不支持的字符'],
+    ['an address turned right to left', { address: '号8路\u202e山青' }, '详细地址含有不支持的字符'],
     ['ten digits', { phone: '1390000111' }, '手机号输入有误，请重试'],
     ['twelve digits', { phone: '139000011112' }, '手机号输入有误，请重试'],
     ['a phone with letters', { phone: '1390000111a' }, '手机号输入有误，请重试'],

@@ -2,6 +2,7 @@ import type { JdAddressWire as JdAddress } from '../../src/common/request/contra
 import { jdPath } from '../fixtures/regions.ts'
 import type { StandInState } from '../state/index.ts'
 import { fields, signedIn, type Family } from '../types.ts'
+import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 
 const MAX_ROWS = 1000
 
@@ -40,11 +41,25 @@ const code = (value: unknown): number | null => {
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
 
+/** The receiver's name of an address, as typed and checked by the shared text checker; a text says why not. Both address books read it so. */
+export function receiverName(value: unknown): string | { refused: string } {
+  const checked = checkUserText(typeof value === 'string' ? value : '', { max: MAX_NAME, required: true })
+  if (checked.ok) return checked.text
+  return { refused: checked.reason === 'badCharacter' ? userTextMessage('收货人姓名', 'badCharacter', MAX_NAME) : '请填写收货人姓名(最多50字)' }
+}
+
+/** The detailed address (street, number, flat), as typed and checked; a text says why not. */
+export function detailedAddress(value: unknown): string | { refused: string } {
+  const checked = checkUserText(typeof value === 'string' ? value : '', { max: MAX_DETAIL, required: true })
+  if (checked.ok) return checked.text
+  return { refused: checked.reason === 'badCharacter' ? userTextMessage('详细地址', 'badCharacter', MAX_DETAIL) : '请填写详细地址' }
+}
+
 /** The address a save sends, checked; the region names are JD's own for the codes sent, whatever names came along. */
 function readDraft(body: unknown): Draft | string {
   const b = fields(body)
-  const name = typeof b.name === 'string' ? b.name.trim() : ''
-  if (!name || [...name].length > MAX_NAME) return '请填写收货人姓名(最多50字)'
+  const name = receiverName(b.name)
+  if (typeof name !== 'string') return name.refused
   const phone = typeof b.phone === 'string' || typeof b.phone === 'number' ? String(b.phone).replace(/\s/g, '') : ''
   if (!/^\d{11}$/.test(phone)) return BAD_PHONE
   const codes = [code(b.province), code(b.city), code(b.county), code(b.village)]
@@ -53,8 +68,8 @@ function readDraft(body: unknown): Draft | string {
   if (!province || !city || !county) return '请选择所在地区'
   const path = jdPath(village ? [province, city, county, village] : [province, city, county])
   if (!path) return '所在地区不正确'
-  const address = typeof b.address === 'string' ? b.address.trim() : ''
-  if (!address || [...address].length > MAX_DETAIL) return '请填写详细地址'
+  const address = detailedAddress(b.address)
+  if (typeof address !== 'string') return address.refused
   const acquiesce = b.is_acquiesce === undefined || b.is_acquiesce === null || b.is_acquiesce === '' ? 0 : Number(b.is_acquiesce)
   if (acquiesce !== 0 && acquiesce !== 1) return '参数错误'
   return {

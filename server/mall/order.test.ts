@@ -1,7 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
-import { call, login, useStandIn } from '../standIn.fixture.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { call, handlerCall, login, useStandIn } from '../standIn.fixture.ts'
+import { createState, type User } from '../state/index.ts'
+import { MAX_GOODS_NUM } from './cartNew.ts'
+import { orderFamily } from './order.ts'
 
 let app: FastifyInstance
 useStandIn((a) => (app = a))
@@ -56,6 +59,16 @@ describe('order.pre', () => {
     const token = await login(app)
     expect((await call(app, 'order.pre', checkout(goodsList, extra), auth(token))).body).toMatchObject({ code: 0, msg })
   })
+
+  it(`caps a SKU at ${MAX_GOODS_NUM} pieces as the cart does, however many lines it is split into`, () => {
+    const state = createState()
+    const sku = state.catalogue.goods.find((g) => g.id === 195)!.sku_price.find((s) => s.id === 1951)!
+    sku.stock = 5000
+    const user = state.accounts.users.get(10001) as User
+    const pre = (goodsList: string) => handlerCall(orderFamily, 'order.pre', state, checkout(goodsList), user)
+    expect(pre(lines([195, 1951, 500], [195, 1951, 499]))).toMatchObject({ code: 1 })
+    expect(pre(lines([195, 1951, 500], [195, 1951, 500]))).toMatchObject({ code: 0, msg: `每件商品最多购买${MAX_GOODS_NUM}件` })
+  })
 })
 
 describe('flash sales', () => {
@@ -69,6 +82,35 @@ describe('flash sales', () => {
     const before = await stockOf()
     expect((await call(app, 'order.createOrder', checkout(lines([132, 1321, 1])), auth(token))).body).toMatchObject({ code: 0, msg: '秒杀已结束' })
     expect(await stockOf()).toBe(before)
+  })
+})
+
+describe('an unpaid order past its time', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('gives back the stock, the points and the coupon it held, once, and the cashier no longer takes it', async () => {
+    const token = await login(app)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const score = async () => ((await call(app, 'user.info', {}, auth(token))).body.data as { score: number }).score
+    const stock = async (key: string, id: number, sku: number) =>
+      ((await call(app, key, { id })).body.data as { sku_price: Array<{ id: number; stock: number }> }).sku_price.find((s) => s.id === sku)!.stock
+    const [points, pointsStock, goodsStock] = [await score(), await stock('score.detail', 301, 3011), await stock('goods.detail', 103, 1031)]
+    const scoreOrder = await call(app, 'order.createOrder', checkout(lines([301, 3011, 2]), { order_type: 'score' }), auth(token))
+    const couponOrder = await call(app, 'order.createOrder', checkout(lines([103, 1031, 1]), { coupons_id: 7002 }), auth(token))
+    expect([scoreOrder.body.code, couponOrder.body.code]).toEqual([1, 1])
+    expect(await score()).toBeLessThan(points)
+    expect(await stock('goods.detail', 103, 1031)).toBe(goodsStock - 1)
+
+    vi.setSystemTime(Date.now() + 30 * 60_000 + 1)
+    expect([await score(), await stock('score.detail', 301, 3011), await stock('goods.detail', 103, 1031)]).toEqual([points, pointsStock, goodsStock])
+    const coupons = (await call(app, 'order.coupons', checkout(lines([103, 1031, 1])), auth(token))).body.data as Array<{ user_coupons_id: number }>
+    expect(coupons.map((c) => c.user_coupons_id)).toContain(7002)
+    const { order_sn } = couponOrder.body.data as { order_sn: string }
+    const late = { busiNo: order_sn, busiAmount: '287.00', deductAmount: '287.00', actualAmount: '0.00', serverAmount: '0.00', payType: 1, cardType: 1 }
+    expect((await call(app, 'settlement.pay', late, auth(token))).body).toMatchObject({ code: 'ERROR' })
+    // the next moments give nothing back twice
+    vi.setSystemTime(Date.now() + 60_000)
+    expect([await score(), await stock('goods.detail', 103, 1031)]).toEqual([points, goodsStock])
   })
 })
 
@@ -111,6 +153,8 @@ describe('order.createOrder', () => {
     ['no address', { address_id: 0 }, '请选择收货地址'],
     ["another user's address", { address_id: 9999 }, '请选择收货地址'],
     ['a remark over 100 characters', { remark: '字'.repeat(101) }, '备注不能超过100字'],
+    ['a remark with a control character', { remark: '放门口\u0007' }, '备注含有不支持的字符'],
+    ['a remark with a direction override', { remark: '\u202e口门放' }, '备注含有不支持的字符'],
   ])('refuses an order with %s', async (_label, extra, msg) => {
     const token = await login(app)
     expect((await call(app, 'order.createOrder', checkout(lines([195, 1951, 1]), extra), auth(token))).body).toMatchObject({ code: 0, msg })

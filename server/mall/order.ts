@@ -6,6 +6,7 @@ import { openCoupons, orderOf, ORDER_PAY_MS, type Coupon, type MallOrder, type O
 import { addPayable } from '../state/payables.ts'
 import { registerBusiness } from '../card/businesses.ts'
 import { fields, signedIn, type Family, type HandlerContext } from '../types.ts'
+import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 import { wholeNumber } from './goods.ts'
 import { statusOf } from './goodsOrders.ts'
 import { GOODS_ORDER_STATUS_TEXT } from '../../src/common/orderStates/index.ts'
@@ -126,10 +127,13 @@ function price(ctx: HandlerContext, userId: number): Priced | string {
   if (groupon && lines.length > 1) return '拼团商品需单独下单'
   const gift = lines[0]!.goods.price_sku_type === 2
   if (lines.some((l) => (l.goods.price_sku_type === 2) !== gift)) return '礼品商品需单独下单'
-  // the same SKU twice counts once against its stock
+  // the same SKU twice counts once, against its stock and against the most one goods may be bought in, as in the cart
   const wanted = new Map<LineSku, number>()
   for (const l of lines) wanted.set(l.sku, (wanted.get(l.sku) ?? 0) + l.num)
-  for (const [sku, num] of wanted) if (num > sku.stock) return STOCK_SHORT
+  for (const [sku, num] of wanted) {
+    if (num > MAX_GOODS_NUM) return `每件商品最多购买${MAX_GOODS_NUM}件`
+    if (num > sku.stock) return STOCK_SHORT
+  }
 
   const goodsFen = lines.reduce((sum, l) => sum + l.priceFen * l.num, 0)
   const scoreAmount = lines.reduce((sum, l) => sum + l.points * l.num, 0)
@@ -266,8 +270,10 @@ export const orderFamily: Family = {
     const now = Date.now()
     const address = addressOf(ctx.state, user.id, b.address_id)
     if (!address) return ctx.refuse('请选择收货地址')
-    const remark = typeof b.remark === 'string' ? b.remark : ''
-    if ([...remark].length > REMARK_MAX) return ctx.refuse(`备注不能超过${REMARK_MAX}字`)
+    const checkedRemark = typeof b.remark === 'string' ? checkUserText(b.remark, { max: REMARK_MAX }) : ({ ok: true, text: '' } as const)
+    if (!checkedRemark.ok)
+      return ctx.refuse(checkedRemark.reason === 'tooLong' ? `备注不能超过${REMARK_MAX}字` : userTextMessage('备注', checkedRemark.reason, REMARK_MAX))
+    const remark = checkedRemark.text
     const priced = price(ctx, user.id)
     if (typeof priced === 'string') return ctx.refuse(priced)
     // priced and checked above: stock, coupon and points go with the order in the same step

@@ -48,6 +48,7 @@ describe('template', () => {
     expect(bar?.list.map((i) => [i.name, i.path])).toEqual([
       ['首页', '/pages/index/index'],
       ['分类', '/pages/index/category'],
+      ['权益', '/pages/rights/index'],
       ['购物车', '/pages/index/cart'],
       ['我的', '/pages/index/user'],
     ])

@@ -173,6 +173,7 @@ describe('user.profile', () => {
   it.each([
     ['a nickname and a birthday', { nickname: ' 小满 ', birthday: '1990-01-31', avatar: AVATAR }, { nickname: '小满', birthday: '1990-01-31' }],
     ['no birthday', { nickname: '小满', birthday: '', avatar: AVATAR }, { nickname: '小满', birthday: '' }],
+    ['a nickname of 30 emoji, counted as characters', { nickname: '🌙'.repeat(30), avatar: AVATAR }, { nickname: '🌙'.repeat(30) }],
   ])('saves %s', async (_name, body, saved) => {
     const token = await login(app)
     expect(await save(token, body)).toMatchObject({ code: 1, msg: '修改信息成功' })
@@ -182,6 +183,9 @@ describe('user.profile', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty nickname', { nickname: '  ', birthday: '1990-01-31' }, '昵称不能为空'],
     ['a nickname of 31 characters', { nickname: '名'.repeat(31) }, '昵称不能超过30个字'],
+    ['a nickname with a control character', { nickname: '小\u0000满' }, '昵称含有不支持的字符'],
+    ['a nickname turned right to left', { nickname: '\u202e满小林' }, '昵称含有不支持的字符'],
+    ['a nickname with a direction isolate', { nickname: '小满\u2067' }, '昵称含有不支持的字符'],
     ['a day that does not exist', { nickname: '小满', birthday: '1990-02-30' }, '生日格式不正确'],
     ['a birthday after today', { nickname: '小满', birthday: '2025-03-03' }, '生日格式不正确'],
     ['another picture', { nickname: '小满', avatar: 'javascript:alert(1)' }, '头像不能在此修改'],

@@ -2,6 +2,7 @@ import { yuan } from '../money.ts'
 import { consumeSmsCode, isMobile } from '../sms.ts'
 import { createUser, findUserByMobile, openSession } from '../state/accounts.ts'
 import { fields, signedIn, type Family } from '../types.ts'
+import { checkUserText, userTextMessage } from '../../src/common/userText/index.ts'
 import { orderCountsOf } from './goodsOrders.ts'
 import { hashPassword, isPasswordLength, PASSWORD_LENGTH_MESSAGE, verifyPassword } from './password.ts'
 
@@ -28,9 +29,10 @@ export const userFamily: Family = {
   'user.profile': (ctx) => {
     const user = signedIn(ctx)
     const { nickname, birthday, avatar } = fields(ctx.body)
-    const name = typeof nickname === 'string' ? nickname.trim() : ''
-    if (!name) return ctx.refuse('昵称不能为空')
-    if (name.length > NICKNAME_MAX) return ctx.refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+    const checked = typeof nickname === 'string' ? checkUserText(nickname, { max: NICKNAME_MAX, required: true }) : null
+    if (!checked) return ctx.refuse('昵称不能为空')
+    if (!checked.ok) return ctx.refuse(userTextMessage('昵称', checked.reason, NICKNAME_MAX))
+    const name = checked.text
     if (birthday !== undefined && birthday !== '' && !isPastDate(birthday)) return ctx.refuse('生日格式不正确')
     // the profile page cannot change the picture: it sends back the one it was given
     if (avatar !== undefined && avatar !== '' && avatar !== user.avatar) return ctx.refuse('头像不能在此修改')

@@ -67,7 +67,7 @@ export interface Cards {
   /** by card id */
   cards: Map<number, Card>
   ledger: LedgerEntry[]
-  /** by card number, whether or not such a card exists */
+  /** by the user who typed them and the card number (`bindFailureKey`), whether or not such a card exists */
   bindFailures: Map<string, BindFailure>
 }
 
@@ -306,30 +306,44 @@ function lockedNow(failure: BindFailure | undefined, now: number): boolean {
   return !!failure && failure.lockedUntil > now
 }
 
-function countFailure(cards: Cards, cardNo: string, now: number): void {
-  const kept = cards.bindFailures.get(cardNo)
+/**
+ * Wrong passwords count for the user who typed them: a stranger who guesses at a number locks it for himself, never
+ * for the person holding the card.
+ */
+export const bindFailureKey = (userId: number, cardNo: string) => `${userId}:${cardNo}`
+
+function countFailure(cards: Cards, key: string, now: number): void {
+  const kept = cards.bindFailures.get(key)
   // a count whose window or lock has run out starts again
   const failure = kept && now - kept.firstAt < BIND_WINDOW_MS && kept.lockedUntil <= now ? kept : { count: 0, firstAt: now, lockedUntil: 0 }
   failure.count += 1
   if (failure.count >= BIND_TRIES) failure.lockedUntil = now + BIND_LOCK_MS
-  cards.bindFailures.set(cardNo, failure)
+  // the last one typed goes last: counts whose window and lock are over are let go from the front
+  cards.bindFailures.delete(key)
+  cards.bindFailures.set(key, failure)
+  for (const [k, f] of cards.bindFailures) {
+    if (now - f.firstAt < BIND_WINDOW_MS || f.lockedUntil > now) break
+    cards.bindFailures.delete(k)
+  }
 }
 
 /**
  * Binds the card of `cardNo` to the user when `password` is its own. An unknown number and a wrong password
- * are refused alike and counted for the number; five within 15 minutes lock it for 30. A card binds once.
+ * are refused alike and counted for the user and the number; five within 15 minutes lock the number for that user
+ * for 30. A card binds once.
  */
 export function bindCard(cards: Cards, userId: number, cardNo: unknown, password: unknown, wanted: BindWanted | null = null, now = Date.now()): BindResult {
   if (typeof cardNo !== 'string' || typeof password !== 'string' || !cardNo || !password || cardNo.length > 40 || password.length > 40)
     return { ok: false, reason: 'missing' }
-  if (lockedNow(cards.bindFailures.get(cardNo), now)) return { ok: false, reason: 'locked' }
+  const key = bindFailureKey(userId, cardNo)
+  if (lockedNow(cards.bindFailures.get(key), now)) return { ok: false, reason: 'locked' }
   let card: Card | undefined
   for (const c of cards.cards.values()) if (c.cardNo === cardNo) card = c
   if (!card || !passwordMatches(card, password)) {
-    countFailure(cards, cardNo, now)
+    countFailure(cards, key, now)
     return { ok: false, reason: 'wrong' }
   }
-  cards.bindFailures.delete(cardNo)
+  cards.bindFailures.delete(key)
   if (card.ownerId === userId) return { ok: false, reason: 'mine' }
   if (card.ownerId !== null) return { ok: false, reason: 'taken' }
   if (now > card.expiresAt) return { ok: false, reason: 'expired' }

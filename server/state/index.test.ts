@@ -23,7 +23,7 @@ describe('the stand-in state', () => {
     changed.catalogue.carts.set(10001, [])
     changed.addresses.jd.get(10001)!.pop()
     changed.cards.cards.get(1001)!.balanceFen = 0
-    changed.cards.bindFailures.set('8868100000000001', { count: 1, firstAt: 0, lockedUntil: 0 })
+    changed.cards.bindFailures.set('10001:8868100000000001', { count: 1, firstAt: 0, lockedUntil: 0 })
     changed.content.templates.main.home.pop()
     changed.uploads.files.set('a.png', { contentType: 'image/png', bytes: Buffer.alloc(1), owner: 10001 })
     changed.enquiries.userNeeds.push({ name: 'a', mobile: 'b', content: '', userId: null, receivedAt: 0 })

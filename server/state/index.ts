@@ -18,6 +18,7 @@ import { smsSlice } from './sms.ts'
 import { transfersSlice } from './transfers.ts'
 import { uploadsSlice } from './uploads.ts'
 import { vouchersSlice } from './vouchers.ts'
+import { wechatSlice } from './wechat.ts'
 
 // In-memory state of both stand-in back ends: one slice per domain, each seeded from fixtures/ in its own
 // module, at start and on every reset. A new domain is a new module here and one line below.
@@ -35,6 +36,7 @@ const slices = {
   orders: ordersSlice,
   comments: commentsSlice,
   payOrders: payOrdersSlice,
+  wechat: wechatSlice,
   vouchers: vouchersSlice,
   content: contentSlice,
   ledger: ledgerSlice,

@@ -8,6 +8,10 @@ import { defineSlice } from './slice.ts'
 // cover alone settles at once; one with a WeChat part waits for WeChat's notify. The card part of a waiting
 // payment is held, not taken: nothing leaves the cards until the notify settles the whole payment in one step,
 // so a cancelled or expired WeChat payment has nothing to give back.
+//
+// Nothing here is found by walking every settlement: they are indexed by number, by user and, while they wait,
+// by order number and by the moment they expire. A waiting payment is swept once its time is up, a user keeps
+// only a few waiting at once, and one that another payment replaced is dropped, so unpaid attempts never pile up.
 
 export type PayOrderStatus = 'waiting' | 'paid' | 'cancelled'
 
@@ -37,6 +41,10 @@ export interface PayOrder {
   /** the WeChat prepay id handed out with the payload; "" for card-only payments */
   prepayId: string
   nonce: string
+  /** the payable was made for this payment alone (a top-up, a points transfer): it goes when the payment is dropped */
+  ownPayable: boolean
+  /** a payment without an order number: what makes another one the same payment (`recent`) */
+  repeatKey?: string
   createdAt: number
   /** ms: a waiting payment is refused by the notify after it */
   expiresAt: number
@@ -46,10 +54,23 @@ export interface PayOrder {
 export interface PayOrders {
   byNo: Map<string, PayOrder>
   seq: number
+  /** each user's settlements, in the order they were made */
+  byUser: Map<number, Map<string, PayOrder>>
+  /** the payments that wait for WeChat, in the order they were made, which is the order they expire in */
+  waiting: Map<string, PayOrder>
+  /** the same by order number and by user */
+  waitingByBusiNo: Map<string, Map<string, PayOrder>>
+  waitingByUser: Map<number, Map<string, PayOrder>>
+  /** the payments without an order number of the last moments, by what they paid, the oldest first: a repeat is refused */
+  recent: Map<string, { payOrderNo: string; at: number }>
 }
 
 /** How long WeChat may take to confirm its part. */
 export const WECHAT_WAIT_MS = 15 * 60_000
+/** A user's payments waiting for WeChat at once; a new one pushes the oldest out. */
+export const WAITING_PER_USER = 5
+/** The same payment without an order number within this is a repeat. */
+export const REPEAT_WINDOW_MS = 60_000
 
 // the seeded settlements: paid from a card (a Talvirn card unless the seed says), fee-free, before the cards' seeded balances
 function seededPayOrders(): Map<string, PayOrder> {
@@ -76,6 +97,7 @@ function seededPayOrders(): Map<string, PayOrder> {
         debits: [],
         prepayId: '',
         nonce: '',
+        ownPayable: false,
         createdAt: at,
         expiresAt: at,
         paidAt: at,
@@ -85,7 +107,122 @@ function seededPayOrders(): Map<string, PayOrder> {
   )
 }
 
-export const payOrdersSlice = defineSlice((): PayOrders => ({ byNo: seededPayOrders(), seq: 0 }))
+export const payOrdersSlice = defineSlice((): PayOrders => {
+  const payOrders: PayOrders = {
+    byNo: new Map(),
+    seq: 0,
+    byUser: new Map(),
+    waiting: new Map(),
+    waitingByBusiNo: new Map(),
+    waitingByUser: new Map(),
+    recent: new Map(),
+  }
+  for (const p of seededPayOrders().values()) addPayOrder(payOrders, p)
+  return payOrders
+})
+
+function addUnder<K>(map: Map<K, Map<string, PayOrder>>, key: K, payOrder: PayOrder): void {
+  let inner = map.get(key)
+  if (!inner) map.set(key, (inner = new Map()))
+  inner.set(payOrder.payOrderNo, payOrder)
+}
+
+function removeUnder<K>(map: Map<K, Map<string, PayOrder>>, key: K, payOrderNo: string): void {
+  const inner = map.get(key)
+  if (!inner) return
+  inner.delete(payOrderNo)
+  if (inner.size === 0) map.delete(key)
+}
+
+function unlistWaiting(payOrders: PayOrders, payOrder: PayOrder): void {
+  payOrders.waiting.delete(payOrder.payOrderNo)
+  removeUnder(payOrders.waitingByBusiNo, payOrder.busiNo, payOrder.payOrderNo)
+  removeUnder(payOrders.waitingByUser, payOrder.userId, payOrder.payOrderNo)
+}
+
+/** Keeps a settlement under its number, its user and, while it waits, its order. */
+export function addPayOrder(payOrders: PayOrders, payOrder: PayOrder): void {
+  payOrders.byNo.set(payOrder.payOrderNo, payOrder)
+  addUnder(payOrders.byUser, payOrder.userId, payOrder)
+  if (payOrder.status === 'waiting') {
+    payOrders.waiting.set(payOrder.payOrderNo, payOrder)
+    addUnder(payOrders.waitingByBusiNo, payOrder.busiNo, payOrder)
+    addUnder(payOrders.waitingByUser, payOrder.userId, payOrder)
+  }
+}
+
+/** A waiting payment is paid or cancelled. */
+export function endWaiting(payOrders: PayOrders, payOrder: PayOrder, status: 'paid' | 'cancelled'): void {
+  payOrder.status = status
+  unlistWaiting(payOrders, payOrder)
+}
+
+/** Forgets a settlement that never paid anything (replaced, pushed out): it leaves every index. */
+export function dropPayOrder(payOrders: PayOrders, payOrder: PayOrder): void {
+  if (payOrder.status === 'paid') throw new Error(`已支付的 ${payOrder.payOrderNo} 不能丢弃`)
+  endWaiting(payOrders, payOrder, 'cancelled')
+  payOrders.byNo.delete(payOrder.payOrderNo)
+  removeUnder(payOrders.byUser, payOrder.userId, payOrder.payOrderNo)
+  // a repeat of it is no repeat of anything kept
+  if (payOrder.repeatKey && payOrders.recent.get(payOrder.repeatKey)?.payOrderNo === payOrder.payOrderNo) payOrders.recent.delete(payOrder.repeatKey)
+}
+
+// the entries that still wait; one whose state was changed without `endWaiting` leaves the lists here
+function stillWaiting(payOrders: PayOrders, inner: Map<string, PayOrder> | undefined): PayOrder[] {
+  const out: PayOrder[] = []
+  for (const p of [...(inner?.values() ?? [])]) {
+    if (p.status === 'waiting') out.push(p)
+    else unlistWaiting(payOrders, p)
+  }
+  return out
+}
+
+/** The payments of an order that still wait for WeChat. */
+export function waitingFor(payOrders: PayOrders, busiNo: string): PayOrder[] {
+  return stillWaiting(payOrders, payOrders.waitingByBusiNo.get(busiNo))
+}
+
+/** The user's payments that still wait for WeChat, the oldest first. */
+export function waitingOfUser(payOrders: PayOrders, userId: number): PayOrder[] {
+  return stillWaiting(payOrders, payOrders.waitingByUser.get(userId))
+}
+
+/**
+ * Every waiting payment whose time is up is cancelled, the oldest first, and `expired` is told of each (to close it
+ * with WeChat). Only those are looked at: every payment waits as long, so the oldest expire first.
+ */
+export function sweepExpired(payOrders: PayOrders, now: number, expired: (payOrder: PayOrder) => void): void {
+  for (const p of payOrders.waiting.values()) {
+    if (p.status !== 'waiting') {
+      unlistWaiting(payOrders, p)
+      continue
+    }
+    if (p.expiresAt >= now) break
+    endWaiting(payOrders, p, 'cancelled')
+    expired(p)
+  }
+}
+
+/** The payment without an order number made with `key` within the repeat window, while it is kept. */
+export function recentPayment(payOrders: PayOrders, key: string, now: number): PayOrder | undefined {
+  for (const [k, seen] of payOrders.recent) {
+    if (now - seen.at < REPEAT_WINDOW_MS) break
+    payOrders.recent.delete(k)
+  }
+  const seen = payOrders.recent.get(key)
+  return seen && now - seen.at < REPEAT_WINDOW_MS ? payOrders.byNo.get(seen.payOrderNo) : undefined
+}
+
+export function rememberPayment(payOrders: PayOrders, key: string, payOrderNo: string, now: number): void {
+  // the newest goes last, so the oldest are the first to be forgotten
+  payOrders.recent.delete(key)
+  payOrders.recent.set(key, { payOrderNo, at: now })
+}
+
+/** The user's settlements, in the order they were made. */
+export function payOrdersOfUser(payOrders: PayOrders, userId: number): PayOrder[] {
+  return [...(payOrders.byUser.get(userId)?.values() ?? [])]
+}
 
 /** Which of a user's settlements a list asks for: one state, maybe one business, maybe one business number. */
 export interface SettlementFilter {
@@ -99,11 +236,11 @@ export interface SettlementFilter {
  * order they were made in).
  */
 export function settlementsOf(payOrders: PayOrders, userId: number, filter: SettlementFilter): PayOrder[] {
-  return [...payOrders.byNo.values()]
+  // the user's own only: no list walks every settlement
+  return payOrdersOfUser(payOrders, userId)
     .map((p, i) => ({ p, i }))
     .filter(
       ({ p }) =>
-        p.userId === userId &&
         p.status === filter.status &&
         (filter.poBusiType === undefined || p.poBusiType === filter.poBusiType) &&
         (filter.busiNo === undefined || p.busiNo === filter.busiNo),
@@ -126,11 +263,6 @@ export function nextPayOrderNo(payOrders: PayOrders, now = Date.now()): string {
   payOrders.seq += 1
   const day = new Date(now + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '')
   return `PO${day}${String(payOrders.seq).padStart(6, '0')}`
-}
-
-/** The payments of an order that still wait for WeChat. */
-export function waitingFor(payOrders: PayOrders, busiNo: string): PayOrder[] {
-  return [...payOrders.byNo.values()].filter((p) => p.busiNo === busiNo && p.status === 'waiting')
 }
 
 const STATUS: Record<PayOrderStatus, [number, string]> = { waiting: [1, '待支付'], paid: [3, '支付成功'], cancelled: [4, '已取消'] }

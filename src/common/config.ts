@@ -25,6 +25,9 @@ export const MOVARO_IMG_URL = base(env.VITE_MOVARO_IMG_URL, '/movaro/imgs/')
 /** JD goods images, in the size folder n12. */
 export const JD_IMG_URL = base(env.VITE_JD_IMG_URL, '/jdimg/n12/')
 
+/** WeChat pay's stand-in: the kit's WeChat sheet confirms a payment there, and WeChat tells the card platform itself. */
+export const WECHAT_PAY_URL = base(env.VITE_WECHAT_URL, '/wechat/') + 'pay/confirm'
+
 /** The issuer's web address that share links and the poster QR codes point at; empty = where the app is served. */
 export const SHARE_URL = env.VITE_SHARE_URL ?? ''
 

@@ -1,8 +1,10 @@
 import { log } from './log'
 import { request } from './http'
+import { onStackChange, topPage } from './pageStack'
 
-// WeChat pay, stood in: the sheet shows what would be paid; a confirm tells the
-// issuer's platform as WeChat's notify would, a cancel leaves it unpaid.
+// WeChat pay, stood in: the sheet shows what would be paid; a confirm goes to
+// WeChat's stand-in, which tells the issuer's platform itself (the payer never
+// does); a cancel leaves it unpaid. The sheet belongs to the page that opened it.
 
 export interface WeChatPayRequest {
   /** the payment payload the issuer's platform handed out, passed on as it came */
@@ -10,32 +12,29 @@ export interface WeChatPayRequest {
   /** what the sheet shows: the amount as text with two decimals, and what it pays for */
   amountText: string
   business: string
-  /** where WeChat's stand-in tells the issuer's platform that its part was paid */
-  notifyUrl: string
+  /** WeChat's address that takes the payer's confirmation */
+  confirmUrl: string
 }
 
 export type WeChatPayOutcome = { paid: true } | { paid: false; cancelled: boolean; message: string }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The notify WeChat would send for the payload, signed with the signature the platform issued with it. */
-export function notifyFor(orderInfo: Record<string, unknown>): Record<string, unknown> {
+/** The JSAPI request the payer's WeChat passes on: the parts the platform signed, and its signature. */
+export function payRequestOf(orderInfo: Record<string, unknown>): Record<string, string> {
   return {
-    return_code: 'SUCCESS',
-    result_code: 'SUCCESS',
-    appid: orderInfo.appId,
-    out_trade_no: orderInfo.outTradeNo,
-    prepay_id: str(orderInfo.package).replace(/^prepay_id=/, ''),
-    nonce_str: orderInfo.nonceStr,
-    total_fee: orderInfo.totalFee,
-    transaction_id: `42${Date.now()}`,
-    sign: orderInfo.paySign,
+    appId: str(orderInfo.appId),
+    timeStamp: str(orderInfo.timeStamp),
+    nonceStr: str(orderInfo.nonceStr),
+    package: str(orderInfo.package),
+    signType: str(orderInfo.signType),
+    paySign: str(orderInfo.paySign),
   }
 }
 
-async function tellPlatform(req: WeChatPayRequest): Promise<WeChatPayOutcome> {
+async function confirmWithWeChat(req: WeChatPayRequest): Promise<WeChatPayOutcome> {
   try {
-    const res = await request<unknown>({ url: req.notifyUrl, method: 'POST', data: notifyFor(req.orderInfo) })
+    const res = await request<unknown>({ url: req.confirmUrl, method: 'POST', data: payRequestOf(req.orderInfo) })
     const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
     if (body.return_code === 'SUCCESS') return { paid: true }
     return { paid: false, cancelled: false, message: str(body.return_msg) || '支付失败' }
@@ -48,19 +47,33 @@ let open = false
 
 /**
  * WeChat pay of one payload: the sheet shows what would be paid; "确认支付"
- * completes it (the platform is told as WeChat would tell it), "取消" leaves it
- * unpaid. One sheet at a time: a second request while one is open is refused.
+ * completes it, "取消" leaves it unpaid. One sheet at a time: a second request
+ * while one is open is refused. Leaving the page that opened it closes the
+ * sheet (as a cancel, unless the confirmation is already on its way).
  */
 export async function requestWeChatPayment(req: WeChatPayRequest): Promise<WeChatPayOutcome> {
   if (open) return { paid: false, cancelled: false, message: '支付进行中' }
   open = true
   log('wechat-pay')
+  const page = topPage()
   const [{ createApp, h, ref }, { default: Sheet }] = await Promise.all([import('vue'), import('./wechat-pay-sheet.vue')])
   const host = document.createElement('div')
   document.body.appendChild(host)
   const busy = ref(false)
+  let stopWatching = () => {}
   try {
     return await new Promise<WeChatPayOutcome>((resolve) => {
+      let shown = true
+      const hide = () => {
+        if (!shown) return
+        shown = false
+        stopWatching()
+        app.unmount()
+      }
+      const finish = (outcome: WeChatPayOutcome) => {
+        hide()
+        resolve(outcome)
+      }
       const app = createApp({
         render: () =>
           h(Sheet, {
@@ -69,19 +82,22 @@ export async function requestWeChatPayment(req: WeChatPayRequest): Promise<WeCha
             busy: busy.value,
             onConfirm: async () => {
               busy.value = true
-              const outcome = await tellPlatform(req)
-              app.unmount()
-              resolve(outcome)
+              finish(await confirmWithWeChat(req))
             },
-            onCancel: () => {
-              app.unmount()
-              resolve({ paid: false, cancelled: true, message: '' })
-            },
+            onCancel: () => finish({ paid: false, cancelled: true, message: '' }),
           }),
       })
       app.mount(host)
+      // the page was left (back, a relaunch, another page on top): the sheet never stays over the next one
+      const unwatch = onStackChange(() => {
+        if (topPage() === page && !page?.closed) return
+        if (busy.value) hide()
+        else finish({ paid: false, cancelled: true, message: '' })
+      })
+      stopWatching = () => void unwatch()
     })
   } finally {
+    stopWatching()
     host.remove()
     open = false
   }

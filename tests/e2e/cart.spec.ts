@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { callsOf, expect, loginAs, test, type StandIn } from './app.fixture'
+import { fillCart } from './cart.fixture'
 
 // The cart's road: goods put in from the list's rows, the cart reached from the list's cart button and
 // from the tab bar, totals, a quantity change, a delete in edit mode; and a second user's cart.
@@ -245,4 +246,38 @@ test("the first user's saved address does not stay the delivery area of the next
       return asked.length > 0 && asked.every((r) => (r.body as { area_str?: unknown }).area_str !== String(kept.id))
     })
     .toBe(true)
+})
+
+test('a cart whose load fails says so and offers 重新加载, never an empty cart; a cart shown stays when a reload fails', async ({ app, standIn }) => {
+  await app.goto(standIn.url + '/')
+  const token = await loginAs(app, standIn)
+  const titles = await fillCart(standIn, token, 2)
+  await app.reload()
+  await app.route('**/mall/api/cartNew/list', (route) => route.abort())
+  await app.locator('.movaro-tabbar__item', { hasText: '购物车' }).tap()
+  await expect(cart(app)).toBeVisible()
+  const failed = cart(app).locator('[data-test="load-failed"]')
+  await expect(failed).toContainText('网络异常，请稍后重试')
+  await expect(overlay(app)).toBeHidden()
+  await expect(cart(app).getByText('购物车空空如也')).toHaveCount(0)
+  await expect(cart(app).locator('[data-test="cart-count"]')).toHaveCount(0)
+  await app.screenshot({ path: 'test-results/cart-offline.png', animations: 'disabled' })
+
+  // the network is back: 重新加载 brings the cart
+  await app.unroute('**/mall/api/cartNew/list')
+  await cart(app).locator('[data-test="retry"]').tap()
+  await expect(lines(app)).toHaveCount(2)
+  await expect(failed).toHaveCount(0)
+  await expect(cart(app).locator('[data-test="cart-count"]')).toHaveText('共2件商品')
+
+  // away to a goods and back: the reload of the cart fails, and the cart shown stays
+  await app.route('**/mall/api/cartNew/list', (route) => route.abort())
+  await lineOf(app, titles[0]!).locator('[data-test="line-image"]').tap()
+  await expect(app.locator('[data-page="pages/goods/detail/index"] [data-test="title"]')).toHaveText(titles[0]!)
+  await app.goBack()
+  await expect(app.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(overlay(app)).toBeHidden()
+  await expect(lines(app)).toHaveCount(2)
+  await expect(cart(app).locator('[data-test="cart-count"]')).toHaveText('共2件商品')
+  await expect(failed).toHaveCount(0)
 })

@@ -15,7 +15,7 @@ test('the mall tab 分类: the tree, a second level’s 查看更多 and a third
   await expect(page.locator('[data-test="banner"]')).toBeVisible()
   await expect(page.locator('.mall-category__head-name')).toHaveText(['粮油美食', '新鲜水果'])
   await expect(page.locator('[data-test="leaf"]').first().locator('img')).toBeVisible()
-  await expect(page.locator('[data-test="tab"]')).toHaveCount(4)
+  await expect(page.locator('[data-test="tab"]')).toHaveCount(5)
   await app.screenshot({ path: 'test-results/mall-category.png', animations: 'disabled' })
 
   // no banner on 茶饮酒水, and a second level without tiles

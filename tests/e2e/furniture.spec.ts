@@ -41,7 +41,7 @@ test('a tab tap relaunches its page, and the current tab does nothing', async ({
   })
   await app.goto(standIn.url + '/')
   const items = app.locator('.movaro-tabbar__item')
-  await expect(items).toHaveCount(5)
+  await expect(items).toHaveCount(6)
   await items.first().tap()
   await app.waitForTimeout(200)
   expect(errors.filter((e) => e.includes('reLaunch'))).toHaveLength(0)

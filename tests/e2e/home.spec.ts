@@ -95,7 +95,7 @@ test('the home page draws the template: banner, tinted header, goods strips, gri
   const imageInfo = callsOf(await standIn.requests(), 'imageInfo')
   expect(imageInfo.map((r) => r.body)).toEqual([{ category_id: 2 }])
   await expect(page.locator('[data-test="home-bg"]')).toHaveAttribute('style', /skin\/bg_2\.png/)
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
   await app.screenshot({ path: 'test-results/home.png', animations: 'disabled' })
 })
 

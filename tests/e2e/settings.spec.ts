@@ -89,4 +89,40 @@ test.describe('the account pages', () => {
     await expect(app.locator('[data-test="submit"]')).toBeDisabled()
     await app.screenshot({ path: 'test-results/edit-phone.png', animations: 'disabled' })
   })
+
+  test('the profile opened again by a reload reads the user before its form, and a failed read offers 重新加载 instead of empty fields', async ({
+    app,
+    standIn,
+  }) => {
+    await app.goto(standIn.url + USER_PAGE)
+    await loginAs(app, standIn)
+    await app.reload()
+    await app.locator('.mv-userinfo [data-test="nickname"]').click()
+    const info = app.locator('[data-page="pages/user/info"]')
+    await expect(info.locator('input[data-test="nickname"]')).toHaveValue('林小满')
+
+    // a cold start on the profile: the user is read first
+    await app.reload()
+    await expect(info.locator('input[data-test="nickname"]')).toHaveValue('林小满')
+    await expect(info.locator('[data-test="birthday-value"]')).toHaveText('1992-06-18')
+    await expect(info.locator('[data-test="phone-value"]')).toHaveText('13812340000')
+    await expect(info.locator('[data-test="load"]')).toHaveCount(0)
+    await info.locator('[data-test="save"]').click()
+    await expect(app.locator('.van-toast', { hasText: '修改信息成功' })).toBeVisible()
+    const saved = callsOf(await standIn.requests(), 'user.profile')
+    expect(saved.map((r) => r.body)).toEqual([{ nickname: '林小满', birthday: '1992-06-18', avatar: '/movaro/imgs/avatar/avatar_linxiaoman.png' }])
+
+    // the same cold start while the user cannot be read: no form to save, the failure and 重新加载
+    await app.goto(standIn.url + '/#/pages/user/info')
+    await app.route('**/mall/api/user/info', (route) => route.abort())
+    await app.reload()
+    await expect(info.locator('[data-test="load-failed"]')).toContainText('网络异常，请稍后重试')
+    await expect(info.locator('input[data-test="nickname"]')).toHaveCount(0)
+    await expect(info.locator('[data-test="save"]')).toHaveCount(0)
+    await app.screenshot({ path: 'test-results/profile-offline.png', animations: 'disabled' })
+    await app.unroute('**/mall/api/user/info')
+    await info.locator('[data-test="retry"]').click()
+    await expect(info.locator('input[data-test="nickname"]')).toHaveValue('林小满')
+    await app.screenshot({ path: 'test-results/profile-cold.png', animations: 'disabled' })
+  })
 })

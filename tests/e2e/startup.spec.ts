@@ -6,7 +6,7 @@ import { callsOf, expect, test } from './app.fixture'
 
 test('a cold start loads template and init, then posts the route table once', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/')
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
   await expect(app.locator('.movaro-tabbar__item').first()).toContainText('首页')
   await expect(app.locator('.home-title')).toHaveText('Talvirn')
   await expect.poll(async () => callsOf(await standIn.requests(), 'dev.asyncLink').length).toBe(1)
@@ -26,7 +26,7 @@ test('a cold start loads template and init, then posts the route table once', as
   const kept = await app.evaluate(() => ['platform', 'isAndroid', 'mode', 'templateData', 'sysInfo'].map((k) => localStorage.getItem(k) !== null))
   expect(kept).toEqual([true, true, true, true, true])
   await app.reload()
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
   await expect.poll(async () => callsOf(await standIn.requests(), 'dev.asyncLink').length).toBe(2)
 })
 
@@ -64,7 +64,7 @@ for (const [failure, answer, told] of [
 
     failing = false
     await failed.getByRole('button', { name: '重新加载' }).tap()
-    await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+    await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
     await expect(app.locator('.home-title')).toHaveText('Talvirn')
     await expect(failed).toBeHidden()
     await expect(app.locator('.movaro-skeleton')).toHaveCount(0)
@@ -75,10 +75,10 @@ for (const [failure, answer, told] of [
 
 test('a template kept from an earlier launch draws the tab bar when the network is gone', async ({ app, standIn }) => {
   await app.goto(standIn.url + '/')
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
   await app.route('**/mall/api/**', (route) => route.abort('internetdisconnected'))
   await app.reload()
-  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(4)
+  await expect(app.locator('.movaro-tabbar__item')).toHaveCount(5)
 })
 
 test('screenshot mode never shows the login prompt, in this launch or a later one', async ({ app, standIn }) => {

@@ -16,6 +16,12 @@ describe('bill amounts', () => {
     ['1.005', false],
     ['1e3', false],
     ['12.', false],
+    [' 12.50 ', true],
+    ['299.001', false],
+    ['2.99e2', false],
+    ['２９９', false],
+    ['1e500000000', false],
+    ['1234567890123', false],
     [null, false],
   ])('%j may be paid: %s', (money, ok) => {
     expect(isBillAmount(money)).toBe(ok)

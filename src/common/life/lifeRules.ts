@@ -3,10 +3,13 @@ import { parseAmount } from '../money'
 // The life services' input rules: bill amounts, phone and oil-card numbers, and the card purchase's face value,
 // quantity, total and hints.
 
-/** A bill amount the order may carry: a positive yuan amount with at most two decimals ("." and "-5" are not). */
+/**
+ * A bill amount the order may carry: a positive amount as the strict reader takes it, once the blanks typed
+ * around it are gone ("."、"-5"、"2.99e2"、"２９９" are not).
+ */
 export function isBillAmount(money: unknown): boolean {
-  const text = typeof money === 'number' ? String(money) : typeof money === 'string' ? money.trim() : ''
-  return /^\d+(\.\d{1,2})?$/.test(text) && Number(text) > 0
+  const fen = parseAmount(typeof money === 'string' ? money.trim() : money)
+  return fen !== null && fen > 0
 }
 
 /** Every blank removed. */

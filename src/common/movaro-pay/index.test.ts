@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { router, setStorageSync, clearStorageSync } from '@/kit'
 import { toast } from '@/common/utils'
-import { MovaroPay, WECHAT_NOTIFY_URL } from './index'
+import { WECHAT_PAY_URL } from '@/common/config'
+import { MovaroPay } from './index'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), requestWeChatPayment: vi.fn() }))
 vi.mock('@/common/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -27,7 +28,7 @@ describe('the payment module', () => {
     wechat.mockResolvedValue({ paid: true })
     const pay = new MovaroPay('wechatNew', payload, 8)
     expect([pay.payment, pay.order, pay.poBusiType, pay.platform]).toEqual(['wechatNew', payload, 8, 'android'])
-    expect(wechat).toHaveBeenCalledWith({ orderInfo: payload, amountText: '214.50', business: '自营商品', notifyUrl: WECHAT_NOTIFY_URL })
+    expect(wechat).toHaveBeenCalledWith({ orderInfo: payload, amountText: '214.50', business: '自营商品', confirmUrl: WECHAT_PAY_URL })
     await flushPromises()
     expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/order/payment/result', { poBusiType: 8 })
   })

@@ -2,9 +2,10 @@
 // cashier) the business type, it starts that payment at once. The cashier
 // hands it the WeChat part of a settlement ("wechatNew"); when WeChat reports
 // the part paid, the result page is relaunched as the cashier does itself
-// when the cards settle a payment alone.
+// when the cards settle a payment alone. WeChat, not the app, tells the card
+// platform that its part was paid.
 import { getStorageSync, logError, requestWeChatPayment, router } from '@/kit'
-import { API_URL_JAVA } from '@/common/config'
+import { WECHAT_PAY_URL } from '@/common/config'
 import { busiWordOf } from '@/common/busiTypes'
 import { toFen, yuan } from '@/common/money'
 import { isRecord } from '@/common/shape'
@@ -13,9 +14,6 @@ import { toast } from '@/common/utils'
 export type PaymentWord = 'wechatNew' | 'wechat' | 'alipay' | 'iospay' | 'wallet'
 
 export const RESULT_PAGE = '/pages/order/payment/result'
-
-/** Where WeChat's stand-in tells the card platform that its part was paid. */
-export const WECHAT_NOTIFY_URL = `${API_URL_JAVA}__wechat/notify`
 
 const BUSINESS_NAMES: Record<string, string> = {
   jingdong: '京东商品',
@@ -66,7 +64,7 @@ export class MovaroPay {
   private async wechatNew(): Promise<void> {
     const word = busiWordOf(this.poBusiType)
     const business = typeof this.order.body === 'string' && this.order.body ? this.order.body : ((word && BUSINESS_NAMES[word]) ?? '订单支付')
-    const outcome = await requestWeChatPayment({ orderInfo: this.order, amountText: wechatAmountText(this.order), business, notifyUrl: WECHAT_NOTIFY_URL })
+    const outcome = await requestWeChatPayment({ orderInfo: this.order, amountText: wechatAmountText(this.order), business, confirmUrl: WECHAT_PAY_URL })
     if (outcome.paid) {
       await router.relaunch(RESULT_PAGE, { poBusiType: this.poBusiType }).catch(() => undefined)
       return

@@ -125,6 +125,75 @@ describe('the cart', () => {
   })
 })
 
+describe('a load that fails', () => {
+  const failed = (w: W) => w.find('[data-test="load-failed"]')
+  const getCartList = (w: W) => (w.findComponent({ name: 'movaro-cart' }).vm as unknown as { getCartList(): Promise<void> }).getCartList()
+
+  it.each([
+    ['fails outright', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
+    ['is refused', () => contracts['cartNew.list'].refuse('购物车加载失败'), '购物车加载失败'],
+  ])('never shows a cart never loaded as empty when its load %s: the failure and 重新加载, which asks again', async (_l, fail, text) => {
+    answer = fail
+    const { w } = await mountCart()
+    expect(w.text()).not.toContain('购物车空空如也')
+    expect(failed(w).text()).toContain(text)
+    expect(w.find('[data-test="cart-count"]').exists()).toBe(false)
+    expect(overlay(w)).toBe(false)
+    answer = () => listReply([mallGroup(line(1))])
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(calls('cartNew.list')).toHaveLength(2)
+    expect(calls('cartNew.list')[1]).toEqual({ list_rows: 1000, page: 1, area_str: DEFAULT_CODES })
+    expect(failed(w).exists()).toBe(false)
+    expect(w.findAll('[data-test="cart-line"]')).toHaveLength(1)
+  })
+
+  it('keeps the last cart it showed, and says the network failed', async () => {
+    const { w } = await mountCart()
+    answer = () => Promise.reject(new Error('Failed to fetch'))
+    await getCartList(w)
+    await flushPromises()
+    expect(w.findAll('[data-test="cart-line"]')).toHaveLength(2)
+    expect(w.get('[data-test="cart-count"]').text()).toBe('共2件商品')
+    expect(failed(w).exists()).toBe(false)
+    expect(w.text()).not.toContain('购物车空空如也')
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+  })
+
+  it('keeps an empty cart it was told of empty', async () => {
+    answer = () => listReply([])
+    const { w } = await mountCart()
+    answer = () => Promise.reject(new Error('Failed to fetch'))
+    await getCartList(w)
+    await flushPromises()
+    expect(w.text()).toContain('购物车空空如也')
+    expect(failed(w).exists()).toBe(false)
+  })
+
+  it('shows the failure when the area never came because the saved addresses failed, and 重新加载 asks for the area first', async () => {
+    setStorageSync('token', 't-1')
+    let addresses: () => unknown = () => Promise.reject(new Error('Failed to fetch'))
+    answer = (key) => (key === 'jdaddress.list' ? addresses() : listReply([mallGroup(line(1))]))
+    const { w } = await mountCart()
+    expect(calls('cartNew.list')).toEqual([])
+    expect(failed(w).text()).toContain('网络异常，请稍后重试')
+    expect(w.text()).not.toContain('购物车空空如也')
+    addresses = () => contracts['jdaddress.list'].ok({ data: { list: [] }, page: { page: 1, list_rows: 1000, total: 0, allpage: 1 } })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(calls('jdaddress.list')).toHaveLength(2)
+    expect(calls('cartNew.list')).toEqual([{ list_rows: 1000, page: 1, area_str: DEFAULT_CODES }])
+    expect(w.findAll('[data-test="cart-line"]')).toHaveLength(1)
+  })
+
+  it('shows a lost login as a guest cart, not as a failure', async () => {
+    answer = () => ({ code: 401, msg: '请先登录', data: null })
+    const { w } = await mountCart()
+    expect(failed(w).exists()).toBe(false)
+    expect(w.text()).toContain('购物车空空如也')
+  })
+})
+
 describe('quantities', () => {
   const stepperPlus = (w: W, i = 0) => w.findAll('[data-test="line-stepper"] .van-stepper__plus')[i]!
   const shown = (w: W, i = 0) => (w.findAll('[data-test="line-stepper"] input')[i]!.element as HTMLInputElement).value

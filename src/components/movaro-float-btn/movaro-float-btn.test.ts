@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { router } from '@/kit'
+import { makePhoneCall, router } from '@/kit'
 import MovaroFloatBtn from '.'
+
+vi.mock('@/kit', async (orig) => ({ ...(await orig<object>()), makePhoneCall: vi.fn(() => Promise.resolve()) }))
 
 describe('movaro-float-btn', () => {
   let relaunch: ReturnType<typeof vi.spyOn>
@@ -40,5 +42,15 @@ describe('movaro-float-btn', () => {
     await flushPromises()
     expect((popup.element as HTMLElement).style.display).toBe('none')
     expect(relaunch).not.toHaveBeenCalled()
+  })
+
+  it('shows the service number in the service pop-up and dials it on a tap', async () => {
+    const w = mount(MovaroFloatBtn)
+    await w.find('[data-test="float-main"]').trigger('click')
+    await w.find('[data-test="float-service"]').trigger('click')
+    expect(w.get('[data-test="float-number"]').text()).toBe('400-820-6688')
+    expect(makePhoneCall).not.toHaveBeenCalled()
+    await w.get('[data-test="float-dial"]').trigger('click')
+    expect(makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '4008206688' })
   })
 })

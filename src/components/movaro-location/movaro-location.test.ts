@@ -142,14 +142,24 @@ describe('on creation', () => {
   })
 
   it.each([
-    ['refused', () => ({ code: 0, msg: '服务繁忙', data: null })],
-    ['failed', () => Promise.reject(new Error('network'))],
-  ])('a %s list reports no area and changes nothing, but says it could not', async (_case, reply) => {
+    ['refused', () => ({ code: 0, msg: '服务繁忙', data: null }), { message: '服务繁忙', loggedOut: false }],
+    ['failed', () => Promise.reject(new Error('network')), { message: '网络异常，请稍后重试', loggedOut: false }],
+    ['ended by a lost login', () => ({ code: 401, msg: '请先登录', data: null }), { message: '请先登录', loggedOut: true }],
+  ])('a %s list reports no area and changes nothing, but tells it failed', async (_case, reply, failure) => {
     listReply = reply
     const { w, store } = await setUp({ token: true })
     expect(w.emitted('onchange')).toBeUndefined()
-    expect(w.emitted('failed')).toEqual([[]])
+    expect(w.emitted('failed')).toEqual([[failure]])
     expect(store.state.location.locationData).toBeNull()
+  })
+
+  it('asks again on retry and reports the area then', async () => {
+    listReply = () => Promise.reject(new Error('network'))
+    const { w } = await setUp({ token: true, stored: areaOf(FIRST) })
+    listReply = () => ({ code: 1, msg: 'ok', data: { data: { list: [FIRST, SECOND] }, page: { allpage: 1 } } })
+    await (w.vm as unknown as { retry(): Promise<void> }).retry()
+    expect(listCalls()).toHaveLength(2)
+    expect(w.emitted('onchange')).toEqual([[areaOf(FIRST)]])
   })
 
   it('a reply without a list counts as no addresses', async () => {

@@ -6,14 +6,22 @@ const tips = (w: ReturnType<typeof mount>) => w.findAll('[data-test="serve-tip"]
 const service = [{ name: '正品保障', description: '平台严选', image: '/oss/i.png', title: '正品' }]
 
 describe('mv-serve', () => {
-  it.each<[string, unknown, [string, string]]>([
-    ['a mall service list (no return flag, no text)', service, ['/static/imgs/not_support2.png', '']],
-    ['a JD record that may be returned', { noReasonToReturn: 1, noReasonToReturnDesc: '支持7天无理由退货' }, ['/static/imgs/support.png', '支持7天无理由退货']],
-    ['a JD record that may not', { noReasonToReturn: 0, noReasonToReturnDesc: null }, ['/static/imgs/not_support2.png', '']],
-  ])('shows the two fixed tips and the return tip for %s', (_name, serveList, third) => {
+  it.each<[string, unknown, string, [string, string]]>([
+    ['a mall service list (no return flag, no text)', service, '商家发货&售后', ['/static/imgs/not_support2.png', '']],
+    ['an own goods without services', [], '商家发货&售后', ['/static/imgs/not_support2.png', '']],
+    [
+      'a JD record that may be returned',
+      { noReasonToReturn: 1, noReasonToReturnDesc: '支持7天无理由退货' },
+      '京东发货&售后',
+      ['/static/imgs/support.png', '支持7天无理由退货'],
+    ],
+    ['a JD record that may not', { noReasonToReturn: 0, noReasonToReturnDesc: null }, '京东发货&售后', ['/static/imgs/not_support2.png', '']],
+  ])('shows the postage tip, who ships and serves, and the return tip for %s', (_name, serveList, shipper, third) => {
     const w = mount(MvServe, { props: { serveList } })
-    expect(tips(w)).toEqual([['/static/imgs/support.png', '满99元包邮'], ['/static/imgs/support.png', '京东发货&售后'], third])
+    expect(tips(w)).toEqual([['/static/imgs/support.png', '满99元包邮'], ['/static/imgs/support.png', shipper], third])
     expect(w.text()).not.toContain('undefined')
+    // an own goods never claims JD's delivery
+    if (Array.isArray(serveList)) expect(w.text()).not.toContain('京东')
   })
 
   it('draws nothing without a list', () => {

@@ -216,6 +216,29 @@ describe('the preview', () => {
     expect(w.get('[data-test="total"]').text()).toBe('￥137.70')
   })
 
+  it('says the network failed when a preview fails outright, shows no amounts of its own, and lets a later good preview count', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    let n = 0
+    use({ 'order.pre': () => (++n === 1 ? first.promise : second.promise) })
+    const w = mountCheckout()
+    await flushPromises()
+    second.resolve(preReply([line(2, 1)]))
+    await flushPromises()
+    // the older preview fails after the newer one came: nothing changes
+    first.reject(new Error('Failed to fetch'))
+    await flushPromises()
+    expect(has(w, 'rows')).toBe(true)
+    expect(shown).not.toHaveBeenCalledWith('网络异常，请稍后重试')
+
+    use({ 'order.pre': () => Promise.reject(new Error('Failed to fetch')) })
+    const offline = mountCheckout()
+    await flushPromises()
+    expect(shown).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(has(offline, 'rows')).toBe(false)
+    expect(offline.findAll('[data-test="goods-line"]')).toHaveLength(0)
+  })
+
   it('does not hide the amount rows for good after a refused first preview', async () => {
     let n = 0
     use({ 'order.pre': () => (++n === 1 ? contracts['order.pre'].refuse('请选择收货地址') : preReply([line(2, 1)])) })
@@ -327,6 +350,7 @@ describe('submit', () => {
     await flushPromises()
     expect(button.attributes('disabled')).toBeUndefined()
     expect(push).not.toHaveBeenCalled()
+    expect(shown).toHaveBeenLastCalledWith('网络异常，请稍后重试')
   })
 
   it('shows a refused order and stays', async () => {
@@ -338,6 +362,38 @@ describe('submit', () => {
     expect(shown).toHaveBeenCalledWith('库存不足')
     expect(push).not.toHaveBeenCalled()
     expect(w.get('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['was refused', () => contracts['order.pre'].refuse('秒杀暂未开始')],
+    ['failed outright', () => Promise.reject(new Error('offline'))],
+  ])('asks the back end and shows its own refusal when every preview %s', async (_label, pre) => {
+    use({ 'order.pre': pre, 'order.createOrder': () => contracts['order.createOrder'].refuse('秒杀暂未开始') })
+    const w = mountCheckout()
+    await flushPromises()
+    shown.mockClear()
+    await w.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(calls('order.createOrder')).toHaveLength(1)
+    expect(shown.mock.calls).toEqual([['秒杀暂未开始']])
+    expect(push).not.toHaveBeenCalled()
+    expect(w.get('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('hands an order made without any preview to the cashier, its type left out', async () => {
+    use({ 'order.pre': () => Promise.reject(new Error('offline')) })
+    const w = mountCheckout()
+    await flushPromises()
+    await w.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith('/pages/goods/pay', {
+      jd_order_no: '',
+      oder_id: '2026123100000001',
+      order_no: '2026123100000001',
+      pre: '149.70',
+      pay: 1,
+      remark: 2,
+    })
   })
 
   it('makes no order for a first line of a kind the cashier has no type for', async () => {

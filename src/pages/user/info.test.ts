@@ -99,3 +99,50 @@ describe('the profile page', () => {
     expect(routerTo).toHaveBeenCalledWith('/pages/user/edit-phone')
   })
 })
+
+describe('the profile page opened cold (after a reload)', () => {
+  const cold = () => {
+    const store = createAppStore()
+    return mountPage(Info, '/pages/user/info', {}, store)
+  }
+  const answer = (user: () => Promise<unknown>) =>
+    api.mockImplementation(async (key: string) => (key === 'user.info' ? user() : rightsInfoReply({ phonenumber: '13700001111' })))
+
+  it("reads the user first and shows the form only with the user's own values", async () => {
+    let release!: (v: unknown) => void
+    answer(() => new Promise((r) => (release = r)))
+    const { w } = cold()
+    await flushPromises()
+    expect(api.mock.calls.map((c) => c[0])).toContain('user.info')
+    expect(w.find('input[data-test="nickname"]').exists()).toBe(false)
+    expect(w.find('[data-test="save"]').exists()).toBe(false)
+    expect(w.find('[data-test="load"]').exists()).toBe(true)
+    release(contracts['user.info'].ok({ ...USER, id: 1, money: '0.00', score: 0 }))
+    await flushPromises()
+    expect((w.get('input[data-test="nickname"]').element as HTMLInputElement).value).toBe('林小满')
+    expect(w.get('[data-test="birthday-value"]').text()).toBe('1992-06-18')
+    // the card account's phone came first and stays
+    expect(w.get('[data-test="phone-value"]').text()).toBe('13700001111')
+    expect(w.find('[data-test="load"]').exists()).toBe(false)
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api).toHaveBeenCalledWith('user.profile', { nickname: '林小满', birthday: '1992-06-18', avatar: '/movaro/imgs/avatar/a.png' })
+  })
+
+  it.each([
+    ['fails outright', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
+    ['is refused', () => Promise.resolve(contracts['user.info'].refuse('服务繁忙')), '服务繁忙'],
+  ])('shows no form when the read %s, only the failure and 重新加载, which reads again', async (_case, fail, text) => {
+    answer(fail)
+    const { w } = cold()
+    await flushPromises()
+    expect(w.find('input[data-test="nickname"]').exists()).toBe(false)
+    expect(w.find('[data-test="save"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toContain(text)
+    answer(() => Promise.resolve(contracts['user.info'].ok({ ...USER, id: 1, money: '0.00', score: 0 })))
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect((w.get('input[data-test="nickname"]').element as HTMLInputElement).value).toBe('林小满')
+  })
+})

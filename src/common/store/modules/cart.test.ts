@@ -31,3 +31,21 @@ describe('getCartList', () => {
     expect(getStorageSync('cartNum')).toBe(5)
   })
 })
+
+describe('the count after a load that fails', () => {
+  it.each([
+    ['is refused', () => Promise.resolve(contracts['cartNew.list'].refuse('服务繁忙'))],
+    ['fails outright', () => Promise.reject(new Error('Failed to fetch'))],
+  ])('stays the last one known when a load %s', async (_case, reply) => {
+    setStorageSync('token', 't')
+    vi.mocked(send).mockResolvedValueOnce(contracts['cartNew.list'].ok(cartPageWire([{ shop_info: { id: 0 }, list: [{ id: 1, goods_num: 2 }] }])))
+    const store = createAppStore()
+    await store.dispatch('cart/getCartList')
+    vi.mocked(send).mockImplementationOnce(reply)
+    await store.dispatch('cart/getCartList').catch(() => undefined)
+    store.commit('cart/CART_NUM')
+    expect(store.state.cart.cartList).toHaveLength(1)
+    expect(store.state.cart.cartNum).toBe(2)
+    expect(getStorageSync('cartNum')).toBe(2)
+  })
+})

@@ -10,6 +10,7 @@ import { rightsInfoReply } from '@/pages/rights/rights.fixture'
 import { toast } from '@/common/utils'
 import MovaroSku from '@/components/movaro-sku'
 import { mountPage } from '@/pages/public/components/page.fixture'
+import { showObserved, stubIntersectionObserver } from '@/kit/intersection.fixture'
 import GoodsDetail from './index.vue'
 
 vi.mock('@/common/request/transport', async (importOriginal) => ({ ...(await importOriginal<object>()), send: vi.fn() }))
@@ -141,17 +142,28 @@ describe('loading the goods detail', () => {
 })
 
 describe('the description and the parameters', () => {
-  it('draws the description only when asked for, through the sanitising view, and the parameters as a table', async () => {
-    const content = '<p>好物</p><img src="/oss/d.png" onerror="alert(1)"><script>alert(2)</script>'
+  afterEach(() => vi.unstubAllGlobals())
+  const content = '<p>好物</p><img src="/oss/d.png" onerror="alert(1)"><script>alert(2)</script>'
+
+  it('draws the description once its place comes on the screen, with no scroll or tap, through the sanitising view', async () => {
+    stubIntersectionObserver()
     const { w } = await open({ id: '103' }, { 'goods.detail': detail({ ...plain, content }) })
     expect(w.find('[data-test="content"]').exists()).toBe(false)
-    await w.get('[data-test="tab-content"]').trigger('click')
+    showObserved('.goods-detail__body')
     await vi.dynamicImportSettled()
     await flushPromises()
     const html = w.get('.kit-rich-text').html()
     expect(html).toContain('好物')
     expect(html).toContain('/oss/d.png')
     expect(html).not.toMatch(/onerror|script/)
+  })
+
+  it('draws it at once where the browser cannot tell, and the parameters as a table', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const { w } = await open({ id: '103' }, { 'goods.detail': detail({ ...plain, content }) })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.get('.kit-rich-text').html()).toContain('好物')
     await w.get('[data-test="tab-params"]').trigger('click')
     expect(w.get('[data-test="params"]').text()).toBe('品牌Talvirn优选')
   })
