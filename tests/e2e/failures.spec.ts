@@ -241,8 +241,8 @@ const CASES: Case[] = [
     before: (t) => skuFor(t, '立即购买'),
     step: (t) => tapSku(t, 'sku-buy'),
     whileFailed: async (_t, page) => {
-      await expect(page.locator('[data-test="total"]')).not.toHaveText('￥0.00')
-      await expect(page.locator('[data-test="submit"]')).toBeDisabled()
+      await expect(page.locator('[data-test="total"]')).toHaveText('--')
+      await expect(page.locator('[data-test="goods-line"]')).toHaveCount(0)
     },
     works: async (_t, page) => {
       await expect(page.locator('[data-test="goods-line"]')).toContainText(GOODS)
@@ -555,3 +555,20 @@ for (const c of CASES) {
     })
   }
 }
+
+test('an order answered late: the button waits for it, taps meanwhile make nothing, and the cashier opens once', async ({ app, standIn }) => {
+  const t: Ctx = { app, standIn, token: '' }
+  await checkout(t)
+  await standIn.fail('order.createOrder', { delay: 3000 }, 1)
+  const submit = on(app, 'pages/order/confirm').locator('[data-test="submit"]')
+  await submit.tap()
+  await expect(submit).toBeDisabled()
+  // an impatient user: more taps on the button while the answer is out
+  await submit.evaluate((button) => {
+    for (let i = 0; i < 3; i++) (button as HTMLButtonElement).click()
+  })
+  await cashierReady(t)
+  expect(callsOf(await standIn.requests(), 'order.createOrder')).toHaveLength(1)
+  expect(await unpaidOrders(t)).toHaveLength(3)
+  await expect(app.locator('[data-page="pages/goods/pay"]')).toHaveCount(1)
+})

@@ -179,6 +179,15 @@ describe('the rights page', () => {
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
+  it('says the platform’s reason for a refused card list, in place of the cards', async () => {
+    answer(() => contracts['rights.rightList'].refuse('卡系统维护中'))
+    const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('Talvirn卡余额：1280.50')
+    expect(text(w, 'load-failed')).toBe('卡系统维护中重新加载')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
   it('keeps the last balances known when a later show cannot read them, and says so', async () => {
     answer()
     const { w, fire } = mountRightsPage(RightsPage, '/pages/rights/index')
