@@ -188,6 +188,8 @@ describe('test routes', () => {
       ['POST', '/__standin/reset'],
       ['GET', '/__standin/sms?mobile=13812340000'],
       ['GET', '/__standin/requests'],
+      ['POST', '/__standin/fail'],
+      ['POST', '/__standin/clear'],
     ] as const)('%s %s does not exist', async (method, url) => {
       const res = await plain.inject({ method, url })
       expect(res.statusCode).toBe(404)

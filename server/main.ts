@@ -17,6 +17,7 @@ import { loggedOut, refusal } from './replies.ts'
 import { userForToken, type User } from './state/accounts.ts'
 import { createState, type StandInState } from './state/index.ts'
 import { recordRequest, type RequestRecord } from './state/requests.ts'
+import { takeFault } from './state/faults.ts'
 import { DEFAULT_SETTINGS, settingsFromEnv, type ServerSettings } from './settings.ts'
 import { registerTesting } from './testing.ts'
 import { registerWeChatNotify, sweepPayments } from './card/settlement.ts'
@@ -139,6 +140,15 @@ async function registerApi(app: FastifyInstance, state: StandInState, settings: 
         ...(operation.body ? { schema: { body: operation.body } } : {}),
         // the guard runs before the body is checked, so a caller without a login learns nothing about it
         preValidation: async (req, reply) => {
+          // a fault a test ordered on this key comes first, as a back end or a network failing would
+          const fault = settings.testRoutes ? takeFault(state.faults, key) : null
+          if (fault && 'refuse' in fault) return reply.send(contract.refuse(fault.refuse))
+          if (fault && 'drop' in fault) {
+            reply.hijack()
+            req.raw.socket.destroy()
+            return reply
+          }
+          if (fault) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
           req.standinUser = callerOf(state, entry, req)
           if (entry.auth && !req.standinUser) return reply.send(loggedOut(entry.isJava))
         },

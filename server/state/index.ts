@@ -5,6 +5,7 @@ import { catalogueSlice } from './catalogue.ts'
 import { commentsSlice } from './comments.ts'
 import { contentSlice } from './content.ts'
 import { enquiriesSlice } from './enquiries.ts'
+import { faultsSlice } from './faults.ts'
 import { jdSlice } from './jd.ts'
 import { ledgerSlice } from './ledger.ts'
 import { lifeSlice } from './life.ts'
@@ -42,6 +43,7 @@ const slices = {
   uploads: uploadsSlice,
   enquiries: enquiriesSlice,
   requests: requestsSlice,
+  faults: faultsSlice,
 }
 
 type Slices = typeof slices

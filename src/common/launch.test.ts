@@ -22,7 +22,7 @@ vi.mock('@/kit', async (orig) => ({
   setScreenOrientation: async () => undefined,
 }))
 
-const { onForeground, onLaunch, readPhoneModel, retryStart, setAppInfo, startState } = await import('./launch')
+const { onForeground, onLaunch, readPhoneModel, retryStart, setAppInfo, startFailure, startState } = await import('./launch')
 const { contracts } = await import('./request')
 
 // what the store's start-up actions resolve with: the decoded template and launch record
@@ -111,16 +111,17 @@ describe('a failed start', () => {
   const types = (store: ReturnType<typeof fakeStore>) => store.dispatch.mock.calls.map((c) => c[0])
 
   it.each([
-    ['the template request fails outright', 'init/getTemplate', () => Promise.reject(new Error('request:fail connection reset'))],
-    ['the template is refused', 'init/getTemplate', async () => refusedWith('店铺不存在')],
-    ['the launch record is refused', 'init/getAppInit', async () => refusedWith('')],
-  ])('when %s, tells the user and tries again without a reload', async (_label, failing, answer) => {
+    ['the template request fails outright', 'init/getTemplate', () => Promise.reject(new Error('request:fail connection reset')), '网络异常，请稍后重试'],
+    ['the template is refused', 'init/getTemplate', async () => refusedWith('店铺不存在'), '店铺不存在'],
+    ['the launch record is refused without a reason', 'init/getAppInit', async () => refusedWith(''), '网络异常，请稍后重试'],
+  ])('when %s, tells the user why and tries again without a reload', async (_label, failing, answer, told) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let down = true
     const store = fakeStore(async (type) => (down && type === failing ? answer() : loaded()))
     await onLaunch(store, { path: '', query: { custom_id: '12' } })
     expect(startState.value).toBe('failed')
-    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(toasts()).toEqual([told])
+    expect(startFailure.value).toBe(told)
     expect(types(store)).not.toContain('init/getRoutes')
 
     // still down: told again, still no route post

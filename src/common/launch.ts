@@ -58,6 +58,8 @@ export function autoLogin(initData: unknown): void {
  * turns into a retry) instead of leaving a placeholder up for good.
  */
 export const startState = ref<'loading' | 'failed' | 'ready'>('loading')
+/** What a failed start says: the back end's reason when it refused, else the network text. */
+export const startFailure = ref(NETWORK_FAILED)
 
 let started: { store: AppStore; launch: LaunchOptions } | null = null
 let routesPosted = false
@@ -72,8 +74,9 @@ function start(store: AppStore, launch: LaunchOptions): Promise<void> {
       // a refused template or launch record leaves the app without its pages' content: a failed start too
       if (!goodRecord(templateReply) || !goodRecord(initReply)) {
         const refused = goodRecord(templateReply) ? initReply : templateReply
-        logError('启动失败', (!refused.ok && refused.message) || '未取得启动数据')
-        startFailed()
+        const reason = (!refused.ok && refused.message) || ''
+        logError('启动失败', reason || '未取得启动数据')
+        startFailed(reason)
         return
       }
       startState.value = 'ready'
@@ -84,14 +87,15 @@ function start(store: AppStore, launch: LaunchOptions): Promise<void> {
     },
     (e: unknown) => {
       logError('启动失败', replyMessage(e) || e)
-      startFailed()
+      startFailed('')
     },
   )
 }
 
-function startFailed() {
+function startFailed(reason: string) {
   startState.value = 'failed'
-  toast(NETWORK_FAILED)
+  startFailure.value = reason || NETWORK_FAILED
+  toast(startFailure.value)
 }
 
 export function onLaunch(store: AppStore, launch: LaunchOptions): Promise<void> {

@@ -1,6 +1,7 @@
-import { test as base, expect, type Browser, type Page } from '@playwright/test'
+import { test as base, expect, type APIResponse, type Browser, type Page, type Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/main.ts'
+import type { ApiKey } from '../../src/common/request/apiTable.ts'
 
 // Each worker runs its own app server with its own stand-in back ends, so
 // tests in parallel never share state; every test starts from a fresh seed.
@@ -10,7 +11,14 @@ export interface StandIn {
   reset(): Promise<void>
   sms(mobile: string): Promise<string | null>
   requests(): Promise<RecordedRequest[]>
+  /** The key's next `times` calls (every call until cleared, without) are refused, dropped or answered late. */
+  fail(key: ApiKey, how: Failure, times?: number): Promise<void>
+  /** The key answers again (every key, without one). */
+  clear(key?: ApiKey): Promise<void>
 }
+
+/** A refusal with its message, in the key's reply shape; a dropped connection; an answer held back `delay` ms. */
+export type Failure = { refuse: string } | 'drop' | { delay: number }
 
 export interface RecordedRequest {
   backend: 'mall' | 'card'
@@ -39,11 +47,30 @@ declare global {
   }
 }
 
+async function post(url: string, body: object): Promise<void> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${url}: ${((await res.json()) as { message?: string }).message ?? res.status}`)
+}
+
 export interface Phone {
   model?: string
   platform?: 'ios' | 'android' | 'devtools'
   statusBarHeight?: number
   capabilities?: Record<string, boolean>
+}
+
+/** The template as the stand-in answers it, without its promotion pop-ups; a dropped answer stays dropped. */
+async function withoutPopups(route: Route): Promise<void> {
+  let res: APIResponse
+  try {
+    res = await route.fetch()
+  } catch {
+    await route.abort('connectionreset')
+    return
+  }
+  const body = await res.json()
+  if (body?.data) body.data.popup = []
+  await route.fulfill({ response: res, json: body })
 }
 
 export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { standIn: StandIn }>({
@@ -65,6 +92,13 @@ export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { 
         async requests() {
           return (await (await fetch(`${url}/__standin/requests`)).json()) as RecordedRequest[]
         },
+        async fail(key, how, times) {
+          const order = how === 'drop' ? { how: 'drop' } : 'refuse' in how ? { how: 'refuse', message: how.refuse } : { how: 'delay', delayMs: how.delay }
+          await post(`${url}/__standin/fail`, { key, ...order, ...(times ? { times } : {}) })
+        },
+        async clear(key) {
+          await post(`${url}/__standin/clear`, key ? { key } : {})
+        },
       })
       await server.close()
     },
@@ -82,12 +116,7 @@ export const test = base.extend<{ phone: Phone; popups: boolean; app: Page }, { 
     }, phone)
     if (!popups) {
       await page.addInitScript(() => localStorage.setItem('tvnAgreementNotShowAgain', 'true'))
-      await page.route('**/mall/api/template', async (route) => {
-        const res = await route.fetch()
-        const body = await res.json()
-        if (body?.data) body.data.popup = []
-        await route.fulfill({ response: res, json: body })
-      })
+      await page.route('**/mall/api/template', withoutPopups)
     }
     await use(page)
   },
@@ -138,12 +167,7 @@ export async function secondPhone(browser: Browser, standIn: StandIn): Promise<P
     ;(window as unknown as { __TALVIRN_DEVICE__: unknown }).__TALVIRN_DEVICE__ = { model: 'Pixel 7', platform: 'android', statusBarHeight: 24, testHooks: true }
     localStorage.setItem('tvnAgreementNotShowAgain', 'true')
   })
-  await page.route('**/mall/api/template', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body?.data) body.data.popup = []
-    await route.fulfill({ response: res, json: body })
-  })
+  await page.route('**/mall/api/template', withoutPopups)
   await page.goto(standIn.url + '/#/pages/index/user')
   return page
 }

@@ -40,9 +40,11 @@ for (const how of ['abort', 'refuse'] as const) {
     await loggedIn(app, standIn)
     const undo = await failKeys(app, ['card/api/rights/getInfo', 'card/api/rights/rightList', 'mall/api/user/info'], how)
     await app.reload()
-    // the wallet block: no zeros, the network text and a retry
+    // what failed: the network, or the platform's reason
+    const said = how === 'abort' ? NETWORK : REFUSED.message
+    // the wallet block: no zeros, what failed and a retry
     await expect(app.locator('[data-test="wallet"] .mv-wallet__value')).toHaveText(['--', '--', '--张', '--'])
-    await expect(app.locator('[data-test="wallet"] [data-test="load-failed"]')).toHaveText(`${NETWORK}重新加载`)
+    await expect(app.locator('[data-test="wallet"] [data-test="load-failed"]')).toHaveText(`${said}重新加载`)
     if (how === 'abort') {
       // the user card: a logged-in user whose record never came is no guest
       await expect(app.locator('[data-test="userinfo-failed"]')).toHaveText(`${NETWORK}重新加载`)
@@ -52,7 +54,7 @@ for (const how of ['abort', 'refuse'] as const) {
 
     await app.locator('[data-test="wallet-1"]').click()
     await expect(app.locator('[data-test="balance"]')).toHaveText('Talvirn卡余额：--')
-    await expect(app.locator('[data-test="load-failed"]').first()).toContainText(NETWORK)
+    await expect(app.locator('[data-test="load-failed"]').first()).toContainText(said)
     await expect(app.locator('[data-test="empty"]')).toHaveCount(0)
     await expect(app.locator('[data-test="card"]')).toHaveCount(0)
     await expect(app.locator('body')).not.toContainText('fail')

@@ -43,9 +43,9 @@ test('a start whose template request fails posts no route table', async ({ app, 
   await expect(app.locator('.movaro-custom, .home-title').first()).toBeVisible()
 })
 
-for (const [failure, answer] of [
-  ['reset', (route: Route) => route.abort('connectionreset')],
-  ['refused', (route: Route) => route.fulfill({ json: { code: 0, msg: '系统维护中', data: null } })],
+for (const [failure, answer, told] of [
+  ['reset', (route: Route) => route.abort('connectionreset'), '网络异常，请稍后重试'],
+  ['refused', (route: Route) => route.fulfill({ json: { code: 0, msg: '系统维护中', data: null } }), '系统维护中'],
 ] as const) {
   test(`a first start whose template is ${failure} tells the user and starts on a retry, without a reload`, async ({ app, standIn }) => {
     let failing = true
@@ -54,10 +54,10 @@ for (const [failure, answer] of [
       return answer(route)
     })
     await app.goto(standIn.url + '/')
-    await expect(app.getByText('网络异常，请稍后重试').first()).toBeVisible()
+    await expect(app.getByText(told).first()).toBeVisible()
     const failed = app.locator('[data-test="start-failed"]')
     await expect(failed).toBeVisible()
-    await expect(failed).toContainText('网络异常，请稍后重试')
+    await expect(failed).toContainText(told)
     await expect(app.locator('.movaro-skeleton[aria-busy="true"]')).toHaveCount(0)
     expect(callsOf(await standIn.requests(), 'dev.asyncLink')).toHaveLength(0)
     await app.screenshot({ path: `test-results/start-failed-${failure}.png`, animations: 'disabled' })

@@ -161,6 +161,18 @@ describe('usePagedList with an $api fetcher', () => {
     expect([l.failed.value, l.page.value, l.loadStatus.value]).toEqual([true, 1, ''])
     expect(refused).toHaveBeenCalledWith(expect.objectContaining({ ok: false, message: '系统繁忙' }))
   })
+
+  it('keeps the reason of a refused page, and none for a page that got no answer', async () => {
+    const answers: Array<() => Promise<unknown>> = [
+      async () => decoded(contracts['goods.lists'].refuse('系统繁忙')),
+      () => Promise.reject(new Error('request:fail')),
+    ]
+    const l = usePagedList(() => answers.shift()!() as never)
+    await l.reload()
+    expect([l.failed.value, l.refusal.value]).toEqual([true, '系统繁忙'])
+    await l.nextPage()
+    expect([l.failed.value, l.refusal.value]).toEqual([true, ''])
+  })
 })
 
 describe('usePagedList footers', () => {

@@ -56,6 +56,8 @@ export interface PagedList<T> {
   isEmpty: Ref<boolean>
   /** the last page asked was refused or its request failed; the next `nextPage` asks it again */
   failed: Ref<boolean>
+  /** why it failed: the back end's reason when an `Outcome` fetcher brought a refusal, "" otherwise (the network) */
+  refusal: Ref<string>
   /** empties the list and asks page 1 (with the last cursor); a page still in flight is dropped when it answers */
   reload(): Promise<void>
   /** asks the next page when there is one and nothing is in flight; after a failure, the page that failed */
@@ -86,20 +88,22 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
   const isLoading = ref(false)
   const settled = ref(false)
   const failed = ref(false)
+  const refusal = ref('')
   const hold = options.hold ?? 0
   // every load takes a ticket; an answer whose ticket is not the latest is dropped
   let ticket = 0
 
-  async function ask(asked: number): Promise<ListPage<T> | null> {
+  /** The page asked, or null with the reason it was refused ("" when there is none, or no answer came). */
+  async function ask(asked: number): Promise<{ result: ListPage<T> | null; reason: string }> {
     try {
       const answer = await fetchPage(asked, cursor.value)
-      if (!answer || !isOutcome(answer)) return answer
-      if (answer.ok) return answer.data
+      if (!answer || !isOutcome(answer)) return { result: answer, reason: '' }
+      if (answer.ok) return { result: answer.data, reason: '' }
       options.onRefused?.(answer)
-      return null
+      return { result: null, reason: answer.message }
     } catch (e) {
       logError('分页加载失败', replyMessage(e) || e)
-      return null
+      return { result: null, reason: '' }
     }
   }
 
@@ -109,12 +113,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     isLoading.value = true
     failed.value = false
     loadStatus.value = options.loadingStatus ?? 'loading'
-    const result = await ask(asked)
+    const { result, reason } = await ask(asked)
     if (mine !== ticket) return
     isLoading.value = false
     settled.value = true
     if (!result) {
       failed.value = true
+      refusal.value = reason
       // the page failed: step back so the next reach of the bottom asks it again
       if (asked > 1) page.value = asked - 1
       if (options.failedKeepsLoading) loadStatus.value = 'loading'
@@ -162,5 +167,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
 
   const isEmpty = computed(() => settled.value && !isLoading.value && !failed.value && list.value.length === 0 && held.value.length === 0)
 
-  return { list, page, lastPage, loadStatus, cursor, held, isLoading, isEmpty, failed, reload, nextPage }
+  return { list, page, lastPage, loadStatus, cursor, held, isLoading, isEmpty, failed, refusal, reload, nextPage }
 }

@@ -52,15 +52,15 @@ describe('mv-wallet', () => {
   })
 
   it.each([
-    ['fails outright', () => Promise.reject(new TypeError('request:fail Failed to fetch'))],
-    ['is refused', async () => ({ ...contracts['rights.getInfo'].refuse('查询失败'), result: rightsInfoReply().result })],
-  ])('when the read %s: no zeros, the network text and a retry that fills the tiles', async (_name, reply) => {
+    ['fails outright', () => Promise.reject(new TypeError('request:fail Failed to fetch')), '网络异常，请稍后重试'],
+    ['is refused', async () => ({ ...contracts['rights.getInfo'].refuse('查询失败'), result: rightsInfoReply().result }), '查询失败'],
+  ])('when the read %s: no zeros, what failed and a retry that fills the tiles', async (_name, reply, said) => {
     setStorageSync('token', 't')
     api.mockImplementation(reply)
     const w = mountWallet()
     await flushPromises()
     expect(values(w)).toEqual(['--', '--', '--张', '--'])
-    expect(w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
+    expect(w.get('[data-test="load-failed"]').text()).toBe(`${said}重新加载`)
     api.mockResolvedValue(rightsInfoReply())
     await w.get('[data-test="retry"]').trigger('click')
     await flushPromises()

@@ -2,10 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const launch = vi.hoisted(() => ({ state: null as unknown as import('vue').Ref<string>, retryStart: vi.fn(async () => undefined) }))
+const launch = vi.hoisted(() => ({
+  state: null as unknown as import('vue').Ref<string>,
+  failure: null as unknown as import('vue').Ref<string>,
+  retryStart: vi.fn(async () => undefined),
+}))
 vi.mock('@/common/launch', async () => {
   launch.state = ref('loading')
-  return { startState: launch.state, retryStart: launch.retryStart }
+  launch.failure = ref('网络异常，请稍后重试')
+  return { startState: launch.state, startFailure: launch.failure, retryStart: launch.retryStart }
 })
 
 const { default: MovaroSkeleton } = await import('.')
@@ -29,6 +34,13 @@ describe('movaro-skeleton', () => {
     expect(w.find('[aria-busy="true"]').exists()).toBe(true)
     await w.setProps({ showSkeleton: false })
     expect(w.html()).not.toContain('movaro-skeleton')
+  })
+
+  it('says the back end’s reason when it refused the start', async () => {
+    launch.state.value = 'failed'
+    launch.failure.value = '店铺不存在'
+    const w = mount(MovaroSkeleton, { props: { showSkeleton: true } })
+    expect(w.find('[data-test="start-failed"]').text()).toBe('店铺不存在重新加载')
   })
 
   it('shows nothing over content, even after a failed start', async () => {

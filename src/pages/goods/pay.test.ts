@@ -123,10 +123,12 @@ describe('the card query decides the first combination', () => {
   })
 
   it('keeps 提交订单 disabled when the card query is refused, so no payment goes out without a card state', async () => {
-    use({ 'settlement.cardType': () => contracts['settlement.cardType'].refuse('x') })
+    use({ 'settlement.cardType': () => contracts['settlement.cardType'].refuse('卡系统维护中') })
     const w = mountCashier()
     await flushPromises()
     expect(shown).toHaveBeenCalledWith('网络异常')
+    // the platform's reason where the cards would be
+    expect(w.get('[data-test="cards-failed"]').text()).toBe('卡系统维护中重新加载')
     expect(submitDisabled(w)).toBe(true)
     expect(loading(w)).toBe(false)
   })
@@ -203,6 +205,26 @@ describe('taps and the fee call', () => {
     await flushPromises()
     expect(wechatOn(w2)).toBe(false)
     expect(submitDisabled(w2)).toBe(true)
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['cut off', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['refused', () => contracts['settlement.serverAmount'].refuse('费率查询失败'), '费率查询失败'],
+  ])('pays nothing while the fee of the choice is %s: what failed in place of the amount, and a retry', async (_label, failure, said) => {
+    use({ 'settlement.cardType': twoCards, 'settlement.serverAmount': failure })
+    const w = mountCashier()
+    await flushPromises()
+    await w.get('[data-test="wechat"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="fee-failed"]').text()).toBe(`${said}重新加载`)
+    expect(w.find('[data-test="money-rest"]').exists()).toBe(false)
+    expect([submitDisabled(w), loading(w)]).toEqual([true, false])
+    use({ 'settlement.cardType': twoCards, 'settlement.serverAmount': () => feeReply('2') })
+    await w.get('[data-test="fee-failed"] [data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect([rest(w), submitDisabled(w)]).toEqual(['￥102.00', false])
+    await pay(w)
+    expect(calls('settlement.pay')).toEqual([expect.objectContaining({ actualAmount: '102.00', serverAmount: '2.00', payType: 2 })])
   })
 
   it('applies only the reply of the latest fee call', async () => {
@@ -290,13 +312,35 @@ describe('the payment', () => {
     expect([submitDisabled(w), loading(w)]).toEqual([false, false])
   })
 
-  it('sends notifyUrl "" when the notify address cannot be had, and stays usable', async () => {
-    use({ 'settlement.settlement': () => Promise.reject(new Error('offline')) })
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['cut off', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+    ['refused', async () => contracts['settlement.settlement'].refuse('商户未开通'), '商户未开通'],
+  ])('pays nothing while the notify address is %s: the mall would never learn of the payment', async (_label, failure, said) => {
+    use({ 'settlement.settlement': failure })
     const w = mountCashier()
     await flushPromises()
-    expect(submitDisabled(w)).toBe(false)
+    expect(w.get('[data-test="notify-failed"]').text()).toBe(`${said}重新加载`)
+    expect([submitDisabled(w), loading(w)]).toEqual([true, false])
+    // even a tap that got through pays nothing
+    w.get('[data-test="submit"]').element.dispatchEvent(new Event('click'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('settlement.pay')).toEqual([])
+
+    use({})
+    await w.get('[data-test="notify-failed"] [data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="notify-failed"]').exists()).toBe(false)
     await pay(w)
-    expect(calls('settlement.pay')[0]).toMatchObject({ notifyUrl: '', payType: 2, cardType: -1, deductAmount: '0.00', actualAmount: '100.00' })
+    expect(calls('settlement.pay')).toEqual([expect.objectContaining({ notifyUrl: 'https://mall/notify', actualAmount: '100.00' })])
+  })
+
+  it('says a payment that got no answer, and frees the button to pay again', async () => {
+    use({ 'settlement.pay': () => Promise.reject(new TypeError('request:fail Failed to fetch')) })
+    const w = mountCashier()
+    await flushPromises()
+    await pay(w)
+    expect(shown).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect([submitDisabled(w), loading(w)]).toEqual([false, false])
   })
 
   it('drops a pending submit when the page unloads', async () => {

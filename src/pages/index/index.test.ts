@@ -11,6 +11,7 @@ import { send } from '@/common/request/transport'
 import { createAppStore, key, type AppStore } from '@/common/store'
 import type { DecorationBlock, TemplateRecord } from '@/common/store/modules/init'
 import { ENTRY_PAGE } from '@/common/pages'
+import { startFailure, startState } from '@/common/launch'
 import { MALL_FURNITURE } from '@/common/furniture'
 import PageShell from '@/components/page-shell'
 import HomePage from './index.vue'
@@ -174,6 +175,22 @@ describe('home page: screen and shows', () => {
     await flushPromises()
     expect(w.find('.movaro-skeleton').exists()).toBe(false)
     expect(w.find('[data-test="goods-strip"]').exists()).toBe(true)
+  })
+
+  it('over blocks kept from before, a failed start says what failed with a retry, until a start goes through', async () => {
+    startFailure.value = '系统维护中'
+    startState.value = 'failed'
+    try {
+      const { w } = openHome({}, homeStore(undefined, null))
+      await flushPromises()
+      expect(w.find('[data-test="goods-strip"]').exists()).toBe(true)
+      expect(w.get('.home__failed').text()).toBe('系统维护中重新加载')
+      startState.value = 'ready'
+      await flushPromises()
+      expect(w.find('.home__failed').exists()).toBe(false)
+    } finally {
+      startState.value = 'loading'
+    }
   })
 
   it('without an app name draws no bar and leaves the title alone', async () => {

@@ -239,6 +239,24 @@ describe('the preview', () => {
     expect(offline.findAll('[data-test="goods-line"]')).toHaveLength(0)
   })
 
+  it.each<[string, () => unknown, string]>([
+    ['fails outright', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
+    ['is refused', () => contracts['order.pre'].refuse('商品已下架'), '商品已下架'],
+  ])('with no preview come because it %s: what failed in place of the goods, no ￥0.00, and a retry', async (_label, failure, said) => {
+    use({ 'order.pre': failure })
+    const w = mountCheckout()
+    await flushPromises()
+    expect(w.get('[data-test="pre-failed"]').text()).toBe(`${said}重新加载`)
+    expect(w.get('[data-test="total"]').text()).toBe('--')
+    expect(has(w, 'rows')).toBe(false)
+    use({ 'order.pre': () => preReply([line(2, 1)]) })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(has(w, 'pre-failed')).toBe(false)
+    expect(w.findAll('[data-test="goods-line"]')).toHaveLength(1)
+    expect(w.get('[data-test="total"]').text()).toBe('￥149.70')
+  })
+
   it('does not hide the amount rows for good after a refused first preview', async () => {
     let n = 0
     use({ 'order.pre': () => (++n === 1 ? contracts['order.pre'].refuse('请选择收货地址') : preReply([line(2, 1)])) })

@@ -193,6 +193,23 @@ describe('the head card, by business', () => {
     expect(jd.get('[data-test="head-icon"]').attributes('src')).toMatch(/success\.png$/)
   })
 
+  it.each<[string, Record<string, string>, () => Promise<unknown>, string]>([
+    ['a goods order of 待付款 refused', { poBusiNo: 'JD1', orderType: '1' }, async () => contracts['jdOrder.detail'].refuse('系统维护中'), '系统维护中'],
+    ['an order that got no answer', { poBusiNo: 'JD1', orderType: '0' }, () => Promise.reject(new Error('request:fail')), '网络异常，请稍后重试'],
+    ['a top-up refused', { poBusiNo: 'HF1', poBusiType: '2', orderType: '0' }, async () => contracts['rights.settlelist'].refuse('系统维护中'), '系统维护中'],
+  ])('shows %s as its reason in place of the order, and the retry reads it', async (_label, query, failure, said) => {
+    const key = query.poBusiType ? 'rights.settlelist' : 'jdOrder.detail'
+    replies[key] = failure
+    const w = await open(query)
+    expect(w.get('[data-test="load-failed"]').text()).toBe(`${said}重新加载`)
+    expect(w.find('[data-test="head"]').exists()).toBe(false)
+    replies[key] = key === 'rights.settlelist' ? () => payReply({ poBusiType: 2, poMobile: '13812340000' }) : () => goodsReply(1)
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="head"]').exists()).toBe(true)
+  })
+
   it('looks a card purchase up as a goods order and shows what that answer fills', async () => {
     replies['jdOrder.detail'] = () => contracts['jdOrder.detail'].refuse('订单不存在')
     const w = await open({ poBusiNo: 'GK1', orderType: '0' })

@@ -74,10 +74,10 @@ describe('the express page', () => {
     expect(first!.get('[data-test="fold"]').text()).toBe('点击查看更多 ﹀')
   })
 
-  it('stays empty after a refusal, and offers to ask again after no answer', async () => {
+  it('says a refusal and offers to ask again, as it does after no answer', async () => {
     const refused = await open(contracts['order.wuliu'].refuse('订单不存在'))
     expect(refused.findAll('[data-test="parcel"]')).toHaveLength(0)
-    expect(refused.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(refused.get('[data-test="load-failed"]').text()).toBe('订单不存在重新加载')
     refused.unmount()
     api.mockRejectedValueOnce(new Error('request:fail'))
     const { w } = mountPage(Express, '/pages/order/express', { parent_order_id: '40004' })

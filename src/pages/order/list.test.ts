@@ -185,8 +185,13 @@ describe('the order list', () => {
     empty.w.unmount()
     replies['rights.settlelist'] = () => Promise.reject(new Error('request:fail'))
     const failed = await open()
-    expect(failed.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(failed.w.get('[data-test="load-failed"]').text()).toBe('网络异常，请稍后重试重新加载')
     expect(failed.w.text()).not.toContain('暂无订单')
+    failed.w.unmount()
+    // a refused first page says the back end's reason
+    replies['rights.settlelist'] = () => contracts['rights.settlelist'].refuse('系统维护中')
+    const refused = await open()
+    expect(refused.w.get('[data-test="load-failed"]').text()).toBe('系统维护中重新加载')
   })
 
   it('asks nothing of a guest: the login prompt comes up over an empty list', async () => {

@@ -125,7 +125,7 @@ describe('the rights page', () => {
     const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
     await flushPromises()
     expect(text(w, 'balance')).toBe('Talvirn卡余额：--')
-    expect(text(w, 'info-failed')).toBe('网络异常，请稍后重试重新加载')
+    expect(text(w, 'info-failed')).toBe('忙重新加载')
     w.unmount()
     api.mockReset()
     clearStorageSync()
@@ -177,6 +177,15 @@ describe('the rights page', () => {
     await flushPromises()
     expect(text(w, 'balance')).toBe('铜板：8800')
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('says the platform’s reason for a refused card list, in place of the cards', async () => {
+    answer(() => contracts['rights.rightList'].refuse('卡系统维护中'))
+    const { w } = mountRightsPage(RightsPage, '/pages/rights/index')
+    await flushPromises()
+    expect(text(w, 'balance')).toBe('Talvirn卡余额：1280.50')
+    expect(text(w, 'load-failed')).toBe('卡系统维护中重新加载')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
   })
 
   it('keeps the last balances known when a later show cannot read them, and says so', async () => {

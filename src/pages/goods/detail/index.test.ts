@@ -125,10 +125,19 @@ describe('loading the goods detail', () => {
     expect(w.getComponent(MovaroSku).props()).toMatchObject({ modelValue: true, buyType: 'buy', goodsType: 'score' })
   })
 
-  it('shows the refusal of a goods and keeps the skeleton', async () => {
-    const { w } = await open({ id: '999' }, { 'goods.detail': contracts['goods.detail'].refuse('商品不存在或已下架') })
-    expect(toast).toHaveBeenCalledWith('商品不存在或已下架')
-    expect(w.find('.movaro-skeletons').exists()).toBe(true)
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['refused', async () => contracts['goods.detail'].refuse('商品不存在或已下架'), '商品不存在或已下架'],
+    ['cut off', () => Promise.reject(new Error('request:fail')), '网络异常，请稍后重试'],
+  ])('a goods %s says so in place of the skeleton, and the retry asks again', async (_label, failure, said) => {
+    const { w } = await open({ id: '103' }, { 'goods.detail': failure })
+    expect(w.find('.movaro-skeletons').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toBe(`${said}重新加载`)
+    expect(vi.mocked(toast).mock.calls).toEqual(said === '网络异常，请稍后重试' ? [] : [[said]])
+    answer({ 'goods.detail': detail(plain) })
+    await w.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.get('[data-test="title"]').text()).toBe('纯棉四件套')
   })
 })
 

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, router, showToast } from '@/kit'
 import { resetPagesForTest } from '@/kit/router'
 import { send } from '@/common/request/transport'
+import { createAppStore } from '@/common/store'
 import { answerBy, contracts, mountAt, sentTo } from '../components/account.fixture'
 import Wallet from './index.vue'
 
@@ -121,5 +122,32 @@ describe('the wallet', () => {
     await w.get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(w.get('[data-test="balance"]').text()).toBe('¥5.00')
+  })
+
+  it('a refused balance read says the back end’s reason: in place of the balance, or over one known from before', async () => {
+    answerBy({ ...answers, 'user.info': () => contracts['user.info'].refuse('系统维护中') })
+    const first = await open()
+    expect(first.w.get('[data-test="load-failed"]').text()).toBe('系统维护中重新加载')
+    first.w.unmount()
+    // the "my" page read it before: it stays, and the refusal is said
+    const store = createAppStore()
+    store.commit('user/USER_INFO', { money: '128.50' })
+    const known = await mountAt(Wallet, '/pages/user/wallet/index', {}, store)
+    expect(known.w.get('[data-test="balance"]').text()).toBe('¥128.50')
+    expect(toasts()).toEqual(['系统维护中'])
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['refused', () => contracts['user_wallet_apply.rule'].refuse('规则暂不可查'), '规则暂不可查'],
+    ['cut off', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+  ])('rules %s: what failed in their place on the card, and a retry', async (_label, failure, said) => {
+    answerBy({ ...answers, 'user_wallet_apply.rule': failure })
+    const { w } = await open()
+    expect(w.find('[data-test="rules"]').exists()).toBe(false)
+    expect(w.get('.wallet__rules-failed').text()).toBe(`${said}重新加载`)
+    answerBy(answers)
+    await w.get('.wallet__rules-failed [data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="rules"]').text()).toBe(RULES)
   })
 })
